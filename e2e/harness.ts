@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { buildServer } from '../server/app';
+import { readSettings } from '../server/settings';
+import { launchChromium } from '../scripts/chromium';
+
+export interface App {
+  server: FastifyInstance;
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** The built client on a fresh stand-in server on a free port, and a phone-sized Chromium page. */
+export async function startApp(): Promise<App> {
+  const clientDir = resolve('dist');
+  if (!existsSync(join(clientDir, 'index.html'))) throw new Error('build the client first (vite build)');
+  const dir = mkdtempSync(join(tmpdir(), 'vellura-e2e-'));
+  const server = await buildServer({ dbPath: join(dir, 'vellura.db'), mediaDir: join(dir, 'media'), clientDir, settings: readSettings({}) });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as { port: number };
+  const url = `http://127.0.0.1:${port}/`;
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: false });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error));
+  return {
+    server,
+    url,
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The root element of the window with the id. */
+export function windowById(page: Page, id: string): Locator {
+  return page.locator(`[data-window-id="${id}"]`);
+}
+
+/** Opens the client and logs in by account and password on the launch screen. */
+export async function login(app: App, loginname: string, password = '12345678'): Promise<void> {
+  const { page } = app;
+  await page.goto(app.url);
+  const launch = page.locator('[data-address="login.html"]').first();
+  await launch.getByPlaceholder('请输入您的用户名').fill(loginname);
+  await launch.getByPlaceholder('请输入您的密码').fill(password);
+  await launch.getByRole('checkbox', { name: '同意隐私政策' }).click();
+  await launch.getByRole('button', { name: '立即登录' }).click();
+}
+
+export function toast(page: Page, text: string): Locator {
+  return page.locator('.rt-toast', { hasText: text });
+}

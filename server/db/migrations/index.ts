@@ -1,0 +1,5 @@
+import type { Migration } from '../index';
+import accounts from './001-accounts';
+
+/** Every schema step, one file each, numbered in the order they were written. */
+export const MIGRATIONS: Migration[] = [accounts];

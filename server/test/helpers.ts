@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../app';
+import { readSettings } from '../settings';
+
+export async function testServer(): Promise<FastifyInstance> {
+  return buildServer({ dbPath: ':memory:', mediaDir: mkdtempSync(join(tmpdir(), 'vellura-media-')), settings: readSettings({}) });
+}
+
+/** Posts a form to an operation; `submitFlag` goes in the query unless flagInBody. */
+export async function post(app: FastifyInstance, servlet: string, op: string, fields: Record<string, string | number> = {}, options: { cookie?: string; flagInBody?: boolean } = {}) {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+  if (options.flagInBody) body.set('submitFlag', op);
+  const response = await app.inject({
+    method: 'POST',
+    url: `/project${servlet}${options.flagInBody ? '' : `?submitFlag=${op}`}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(options.cookie ? { cookie: options.cookie } : {}) },
+    payload: body.toString(),
+  });
+  return { status: response.statusCode, body: response.json(), cookie: response.headers['set-cookie'] as string | undefined };
+}
+
+export async function loginAs(app: FastifyInstance, loginname: string, password = '12345678') {
+  const res = await post(app, '/app/loginServer.action', 'login', { loginname, spassword: password, smspass: '', logintype: 0 });
+  return { token: res.body.userInfo.token as string, iid: res.body.userInfo.iid as number, cookie: res.cookie!.split(';')[0] };
+}

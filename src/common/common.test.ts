@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { createTestRuntime } from '../runtime/testing';
+import { Common, format } from './common';
+import { getQueryString } from './query';
+import { codeIs, operationRule, passes } from './replies';
+import { maskSecrets } from './server';
+
+describe('format', () => {
+  const date = new Date(2020, 0, 5, 7, 3, 9, 45);
+  it.each([
+    ['yyyy-MM-dd hh:mm:ss', '2020-01-05 07:03:09'],
+    ['yy M d', '20 1 5'],
+    ['q', '1'],
+    ['S', '45'],
+    ['SSS', '45SS'],
+    ['MMM', '01'],
+    ['yyyyy', '0'],
+    ['yyyyyyy', '020'],
+    ['yyyyyyyy', '2020'],
+    ['y', '0'],
+    ['d/d', '5/d'],
+  ])('%s', (pattern, expected) => {
+    expect(format(date, pattern)).toBe(expected);
+  });
+
+  it('pads two-digit values only when they have one digit', () => {
+    expect(format(new Date(2021, 11, 25, 23, 59, 58, 999), 'MM-dd hh:mm:ss q S')).toBe('12-25 23:59:58 4 999');
+  });
+});
+
+describe('Common', () => {
+  it.each([
+    [1001, '../home/peopleDetai.html'],
+    ['1001', '../home/peopleDetai.html'],
+    [1002, '../home/exampleDesign.html'],
+    [1003, '../home/exampleManage.html'],
+    [1004, ''],
+    ['', ''],
+    [null, ''],
+  ])('peoplePage(%j)', (objid, page) => {
+    expect(Common.peoplePage(objid)).toBe(page);
+  });
+
+  it.each([[''], [0], [null], [undefined]])('getImgUrl with document id %j gives the placeholder', (docId) => {
+    expect(Common.getImgUrl('../../images/touxiang.jpg', 1001, 7, 'mm01', docId)).toBe('../../images/touxiang.jpg');
+  });
+
+  it('getImgUrl builds the document address, also for the text "0"', () => {
+    expect(Common.getImgUrl('x', 1002, 9, 'mm02', '0')).toBe(
+      `${Common.severIp()}/object/objectInsDocAction.action?submitFlag=objectInsDocDown&objectDocVo.objid=1002&objectDocVo.mainid=9&objectDocVo.objcode=mm02&objectDocVo.iids=0`,
+    );
+  });
+
+  it('reads the login state and the older state record', () => {
+    createTestRuntime({ store: { token: 't1', token_loginname: 'demo', token_userid: '2' } });
+    expect([Common.getUsercode(), Common.getLoginname(), Common.getUserid()]).toEqual(['t1', 'demo', '2']);
+    expect(Common.getState()).toEqual({});
+    expect(Common.getToken()).toBe('');
+    Common.setState({ token: 'abc', iid: 3 });
+    expect(Common.getUserInfo()).toEqual({ token: 'abc', iid: 3 });
+    expect(Common.getToken()).toBe('abc');
+  });
+
+  it('returns null for absent login keys', () => {
+    createTestRuntime();
+    expect([Common.getUsercode(), Common.getLoginname(), Common.getUserid()]).toEqual([null, null, null]);
+  });
+});
+
+describe('getQueryString', () => {
+  const address = 'project/guided/guidetwo.html?isex=1&IYEAR=90&myname=x&city=%E4&word=%u4E2D%u6587&plus=a+b&empty=&bad=%zz';
+  it.each([
+    ['isex', '1'],
+    ['iyear', '90'],
+    ['name', null],
+    ['city', '\u00e4'],
+    ['word', '中文'],
+    ['plus', 'a+b'],
+    ['empty', ''],
+    ['bad', '%zz'],
+    ['missing', null],
+  ])('%s', (name, value) => {
+    expect(getQueryString(name, address)).toBe(value);
+  });
+
+  it('gives null for an address without a query', () => {
+    expect(getQueryString('a', 'login.html')).toBeNull();
+  });
+});
+
+describe('reply tests', () => {
+  it.each([
+    ['/app/loginServer.action', 'login', { result: 0 }, true],
+    ['/app/loginServer.action', 'login', { result: '0' }, true],
+    ['/app/loginServer.action', 'login', { result: 1 }, false],
+    ['/app/loginServer.action', 'sendValidateSms', { result: 0 }, false],
+    ['/app/loginServer.action', 'sendValidateSms', { result: 1 }, true],
+    ['/loginAction.action', 'sendValidateSms', { result: 0 }, true],
+    ['/app/workerAction.action', 'workerView', { result: 0 }, false],
+    ['/app/workerAction.action', 'workerView', { result: 'ok' }, true],
+    ['/app/mealAction.action', 'mealView', { result: '' }, false],
+    ['/app/adventAction.action', 'searchAdv', { result: [{ filepath: '/a.jpg' }] }, true],
+    ['/app/goodsAction.action', 'goodsList', {}, true],
+    ['/server/peopleServerAction.action', 'addCollectServer', { flag: 0 }, false],
+    ['/server/peopleServerAction.action', 'addCollectServer', { flag: 1 }, true],
+    ['/attentionAction.action', 'removeAttention', { flag: '0' }, false],
+    ['/server/peopleServerAction.action', 'changeUserinfo', { result: 1 }, true],
+    ['/server/peopleServerAction.action', 'changeUserinfo', { result: 0 }, false],
+    ['/server/peopleServerAction.action', 'forgetUserinfo', { result: 1, resPass: 1 }, true],
+    ['/server/peopleServerAction.action', 'forgetUserinfo', { result: 1, resPass: 2 }, false],
+    ['/server/itemServerAction.action', 'getAllProjectServer', { total: 0, rows: [] }, true],
+    ['/app/casesAction.action', 'cpavView', { result: 2 }, false],
+  ])('%s %s %j', (servlet, op, reply, ok) => {
+    expect(passes(operationRule(servlet, op).test, reply)).toBe(ok);
+  });
+
+  it('sets no time-out on the message-centre loads, the avatar save, the article post and the form picture upload', () => {
+    const noTimeout = [
+      ['/app/newsAction.action', 'newsList'],
+      ['/app/newsAction.action', 'itypeList'],
+      ['/app/personalAction.action', 'updateTouXiang'],
+      ['/app/casesAction.action', 'caseAdd'],
+      ['/app/pictureAction.action', 'pictureAdd'],
+    ];
+    for (const [servlet, op] of noTimeout) expect(operationRule(servlet, op).noTimeout).toBe(true);
+    expect(operationRule('/app/casesAction.action', 'cpavView').noTimeout).toBeUndefined();
+  });
+
+  it('compares codes loosely', () => {
+    expect([codeIs(0, 0), codeIs('0', 0), codeIs('', 0), codeIs(null, 0), codeIs(' 1', 1)]).toEqual([true, true, false, false, true]);
+  });
+});
+
+describe('maskSecrets', () => {
+  it('masks tokens, passwords and SMS codes, also inside jsondata', () => {
+    const masked = maskSecrets({
+      loginname: 'demo',
+      spassword: 'secret',
+      smspass: '123456',
+      token: 'tok',
+      tiken: 'tok',
+      'peopleServer.scode': 'tok',
+      'peopleServer.newPassword': 'md5',
+      jsondata: JSON.stringify({ userid: 2, token: 'tok', nested: { password: 'p' } }),
+      page: 1,
+    });
+    expect(masked).toEqual({
+      loginname: 'demo',
+      spassword: '***',
+      smspass: '***',
+      token: '***',
+      tiken: '***',
+      'peopleServer.scode': '***',
+      'peopleServer.newPassword': '***',
+      jsondata: JSON.stringify({ userid: 2, token: '***', nested: { password: '***' } }),
+      page: 1,
+    });
+  });
+});

@@ -1,0 +1,8 @@
+export { Common, LOGIN_KEYS, picture, securityStr, repaveVal, format } from './common';
+export { codeIs, isTruthy, operationRule, passes } from './replies';
+export { serverPost, useServerPost, nativeUpload, maskSecrets, operationUrl, type ServerResult, type NativeFile } from './server';
+export { openWindow, sessionExtras, useHrefWindows, useHideOnBack, useRefreshOpenerOnBack, useCloseOnBack, type Shape } from './windows';
+export { requireBoundPhone, closeAllToLogin, BINDING_PAGE } from './session';
+export { getQueryString } from './query';
+export { usePageWaiting } from './waiting';
+export { asset } from './assets';

@@ -1,0 +1,104 @@
+import { getRuntime, useBackHook, useRuntime, useWindow, type Animation, type AppWindow, type Extras, type OpenOptions } from '../runtime';
+import { Common } from './common';
+
+/** The shapes in which a screen opens another. */
+export type Shape = 'pageStyles' | 'pageStylesWaiting' | 'plainWindow' | 'plainWindowWaiting' | 'newWindow' | 'newWindowNoWaiting' | 'newWindowPageStyles' | 'sheetStyles';
+
+const PAGE_FLAGS = { popGesture: 'none', scrollIndicator: 'none', scrollsToTop: true } as const;
+
+const SHAPES: Record<Shape, OpenOptions> = {
+  pageStyles: { styles: { ...PAGE_FLAGS }, waiting: false },
+  pageStylesWaiting: { styles: { ...PAGE_FLAGS }, waiting: true },
+  plainWindow: { waiting: false },
+  plainWindowWaiting: { waiting: true },
+  newWindow: { fresh: true, styles: { popGesture: 'none', swipeBack: false }, waiting: true },
+  newWindowNoWaiting: { fresh: true, styles: { popGesture: 'none', swipeBack: false }, waiting: false },
+  newWindowPageStyles: { fresh: true, styles: { ...PAGE_FLAGS, swipeBack: false }, waiting: true },
+  sheetStyles: {
+    styles: { top: '0px', bottom: '0px', left: '0px', right: '0px', width: '100%', height: '100%', background: 'transparent' },
+    animation: 'slide-in-bottom',
+    waiting: false,
+  },
+};
+
+export interface OpenRequest {
+  /** The window id; the address as written when left out (always so for the newWindow shapes). */
+  id?: string | null;
+  extras?: Extras;
+  animation?: Animation;
+}
+
+/** Opens address, resolved against the opener's address, in the given shape. */
+export function openWindow(from: AppWindow | null, address: string, shape: Shape, request: OpenRequest = {}): AppWindow {
+  const options = SHAPES[shape];
+  const fresh = options.fresh === true;
+  return getRuntime().windows.open(
+    address,
+    {
+      ...options,
+      styles: { ...options.styles },
+      id: fresh ? address : request.id,
+      extras: request.extras,
+      animation: request.animation ?? options.animation,
+    },
+    from,
+  );
+}
+
+/** {scode: the login token, loginname: the login name}. */
+export function sessionExtras(): Extras {
+  return { scode: Common.getUsercode(), loginname: Common.getLoginname() };
+}
+
+export interface HrefOptions {
+  shape: Shape;
+  /** Which anchors open windows (class "a" as a rule). */
+  selector?: string;
+  extras?: () => Extras | undefined;
+  /** Runs first; returning false stops the opening. */
+  before?: () => boolean;
+}
+
+/**
+ * openHrefWindow: a tap on a matching anchor inside the element the handler is bound to opens the
+ * anchor's link as a window whose id is the link as written.
+ */
+export function useHrefWindows(options: HrefOptions): (event: MouseEvent) => void {
+  const win = useWindow();
+  const selector = options.selector ?? 'a.a';
+  return (event: MouseEvent) => {
+    const anchor = (event.target as Element | null)?.closest?.(selector);
+    const href = anchor?.getAttribute('href');
+    if (!anchor || !href || !(event.currentTarget as Element).contains(anchor)) return;
+    event.preventDefault();
+    if (options.before && !options.before()) return;
+    openWindow(win, href, options.shape, { id: href, extras: options.extras?.() });
+  };
+}
+
+/** hideOnBack: the back action hides the window and keeps it alive. */
+export function useHideOnBack(): void {
+  const win = useWindow();
+  useBackHook(() => {
+    win.hide();
+    return true;
+  });
+}
+
+/** refreshOpenerOnBack: going back sends "refresh" to the opener, then the window closes. */
+export function useRefreshOpenerOnBack(): void {
+  const win = useWindow();
+  const runtime = useRuntime();
+  useBackHook(() => {
+    runtime.windows.fire(win.opener(), 'refresh');
+  });
+}
+
+/** closeOnBack: the back action closes the window at once. */
+export function useCloseOnBack(): void {
+  const win = useWindow();
+  useBackHook(() => {
+    win.close();
+    return true;
+  });
+}

@@ -1,0 +1,10 @@
+// Defaults of the deployment settings, shared by the client build and the stand-in server.
+export const DEFAULTS = {
+  hotline: '400-800-6688',
+  defaultCity: '西安市',
+  defaultProvinceCode: '610000',
+  defaultCityCode: '610100',
+  /** The password with which an account created by a WeChat login is bound and logged in (8 ASCII digits). */
+  defaultPassword: '20161108',
+  appid: 'com.vellura.client',
+};

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_SERVER_BASE?: string;
+  readonly VITE_PICTURE_BASE?: string;
+  readonly VITE_SHARE_BASE?: string;
+  readonly VITE_HOTLINE?: string;
+  readonly VITE_DEFAULT_CITY?: string;
+  readonly VITE_DEFAULT_PROVINCE_CODE?: string;
+  readonly VITE_DEFAULT_CITY_CODE?: string;
+  readonly VELLURA_DEFAULT_PASSWORD?: string;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, any>;
+  export default component;
+}

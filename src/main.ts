@@ -1,0 +1,31 @@
+import { Lazyload } from 'vant';
+import './runtime/runtime.css';
+import { config } from './config';
+import { setRuntime } from './runtime';
+import { bindBackKeys, createBrowserRuntime } from './runtime/browser';
+
+const viewport = document.getElementById('viewport')!;
+const runtime = createBrowserRuntime({
+  viewport,
+  setupApp: (app) => app.use(Lazyload, { lazyComponent: true }),
+  onExit: () => showExited(viewport),
+});
+setRuntime(runtime);
+bindBackKeys(runtime);
+
+const launch = new URLSearchParams(location.search).get('launch') || config.launchPage;
+runtime.windows.open(launch.replace(/^\/+/, ''), { animation: 'none' });
+
+/** A browser cannot quit: say so, and offer to start again. */
+function showExited(root: HTMLElement): void {
+  const box = document.createElement('div');
+  box.className = 'rt-exited';
+  const text = document.createElement('p');
+  text.textContent = 'Vellura 已退出';
+  const again = document.createElement('button');
+  again.type = 'button';
+  again.textContent = '重新打开';
+  again.addEventListener('click', () => location.reload());
+  box.append(text, again);
+  root.append(box);
+}

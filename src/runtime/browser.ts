@@ -1,0 +1,81 @@
+import type { App } from 'vue';
+import { config } from '../config';
+import { browserDevice } from './device';
+import { DomDialogs, type DialogKind } from './dialogs';
+import { FetchHttpClient } from './http';
+import { StandInSocialLogin } from './oauth';
+import { LocalStore, MemoryStore } from './storage';
+import type { HttpClient, KeyValueStore, Runtime } from './types';
+import { FetchUploader } from './uploader';
+import { BrowserWindowManager } from './windows/manager';
+import { pageRegistry, type PageRegistry } from './windows/registry';
+
+export interface BrowserRuntimeOptions {
+  /** Holds the windows and the dialog layer. */
+  viewport: HTMLElement;
+  registry?: PageRegistry;
+  storage?: KeyValueStore;
+  http?: HttpClient;
+  setupApp?: (app: App) => void;
+  onDialog?: (kind: DialogKind, message: string) => void;
+  log?: (line: string) => void;
+  onExit?: () => void;
+}
+
+export interface BrowserRuntime extends Runtime {
+  dialogs: DomDialogs;
+  windows: BrowserWindowManager;
+}
+
+export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRuntime {
+  const windowsLayer = document.createElement('div');
+  windowsLayer.className = 'rt-windows';
+  const dialogLayer = document.createElement('div');
+  dialogLayer.className = 'rt-dialogs';
+  options.viewport.append(windowsLayer, dialogLayer);
+  const dialogs = new DomDialogs(dialogLayer, options.onDialog);
+  const log = options.log ?? ((line: string) => console.log(line));
+  const runtime: BrowserRuntime = {
+    windows: new BrowserWindowManager({
+      root: windowsLayer,
+      registry: options.registry ?? pageRegistry,
+      runtime: () => runtime,
+      setupApp: options.setupApp,
+      onExit: options.onExit,
+    }),
+    dialogs,
+    storage: options.storage ?? defaultStore(),
+    http: options.http ?? new FetchHttpClient(),
+    uploader: new FetchUploader(),
+    info: { appid: config.appid, version: config.version },
+    device: browserDevice(),
+    oauth: new StandInSocialLogin(dialogs),
+    splash: { close: () => document.getElementById('splash')?.remove() },
+    logger: { log: (...lines) => lines.forEach(log) },
+  };
+  return runtime;
+}
+
+/** The browser back button and Escape run the back action of the top window. */
+export function bindBackKeys(runtime: BrowserRuntime): void {
+  const back = () => {
+    if (!runtime.dialogs.handleBack()) runtime.windows.back();
+  };
+  history.pushState({ guard: true }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ guard: true }, '');
+    back();
+  });
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') back();
+  });
+}
+
+function defaultStore(): KeyValueStore {
+  try {
+    localStorage.getItem('probe');
+    return new LocalStore();
+  } catch {
+    return new MemoryStore();
+  }
+}

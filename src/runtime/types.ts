@@ -1,0 +1,200 @@
+// Service interfaces of the runtime layer. Screens talk only to these; the
+// browser implementations live beside them and a native shell can replace them.
+
+export type Extras = Record<string, unknown>;
+
+export interface WindowStyles {
+  top?: string;
+  bottom?: string;
+  left?: string;
+  right?: string;
+  width?: string;
+  height?: string;
+  zindex?: number;
+  /** 'transparent' lets the window below show through where the page draws nothing. */
+  background?: string;
+  scrollIndicator?: 'none' | 'all';
+  /** A tap on the status bar scrolls the page to its top. */
+  scrollsToTop?: boolean;
+  /** What the edge-swipe gesture does: 'none' turns it off. */
+  popGesture?: 'none' | 'close' | 'hide';
+  /** Whether a sideways swipe goes back. */
+  swipeBack?: boolean;
+}
+
+export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none';
+
+export interface OpenOptions {
+  /** The window id; undefined means the address as written, null or '' means no id. */
+  id?: string | null;
+  extras?: Extras;
+  styles?: WindowStyles;
+  /** Always make a new window, even when one with the id is alive. */
+  fresh?: boolean;
+  animation?: Animation;
+  /** Show the waiting indicator while the page loads. */
+  waiting?: boolean;
+  /** Create the window without showing it. */
+  hidden?: boolean;
+}
+
+export type BackHook = () => boolean | void;
+export type EventHandler = (detail: Extras | undefined) => void;
+
+export interface AppWindow {
+  readonly id: string;
+  /** The current address, relative to the client's root, query included. */
+  readonly address: string;
+  readonly extras: Extras;
+  readonly styles: WindowStyles;
+  readonly element: HTMLElement;
+  readonly parent: AppWindow | null;
+  readonly closed: boolean;
+  /** Resolves once the first page of the window is mounted. */
+  readonly ready: Promise<void>;
+  opener(): AppWindow | null;
+  isVisible(): boolean;
+  show(animation?: Animation): void;
+  hide(): void;
+  close(): void;
+  /** Makes child a sub-window laid out inside this window. */
+  append(child: AppWindow): void;
+  children(): AppWindow[];
+  /** Loads another page into this window (a plain link); back returns to this one. */
+  navigate(href: string): void;
+  /** Runs the back action: the page's hooks, then the window's own history, then close. */
+  back(): void;
+  /** Registers a listener of a named event; returns its remover. */
+  on(event: string, handler: EventHandler): () => void;
+  /** Registers a back hook of the current page; returns its remover. A hook returning true cancels the default. */
+  onBack(hook: BackHook): () => void;
+  /** Blocks taps on this window until the returned function is called. */
+  block(): () => void;
+}
+
+export interface WindowManager {
+  open(address: string, options?: OpenOptions, from?: AppWindow | null): AppWindow;
+  create(address: string, options?: OpenOptions, from?: AppWindow | null): AppWindow;
+  find(id: string): AppWindow | null;
+  all(): AppWindow[];
+  /** The window whose back action the back key runs. */
+  top(): AppWindow | null;
+  fire(target: AppWindow | null | undefined, event: string, detail?: Extras): void;
+  back(): void;
+}
+
+export interface WaitingHandle {
+  close(): void;
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  cancel?: string;
+  buttons: { title: string; color?: string }[];
+}
+
+export interface Dialogs {
+  /** A waiting dialog covering the owner window only. */
+  waiting(owner: AppWindow | null, title?: string): WaitingHandle;
+  toast(message: string, options?: { duration?: number }): void;
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** Resolves with the index of the chosen button, in the order given. */
+  confirm(message: string, title: string | undefined, buttons: string[]): Promise<number>;
+  prompt(message: string, title: string | undefined, hint: string, buttons: string[]): Promise<{ index: number; value: string }>;
+  /** Resolves with 0 for cancel, else the place of the chosen button counted from 1. */
+  actionSheet(options: ActionSheetOptions): Promise<number>;
+}
+
+/** Persistent strings shared by all windows. keys() lists them in ascending code-unit order. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string | number): void;
+  removeItem(key: string): void;
+  keys(): string[];
+  clear(): void;
+}
+
+export type FormFields = Record<string, string | number | boolean | null | undefined>;
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+export type HttpFailureKind = 'timeout' | 'abort' | 'error';
+
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    readonly status = 0,
+  ) {
+    super(kind);
+  }
+}
+
+export interface HttpOptions {
+  /** Milliseconds; null or undefined for none. */
+  timeout?: number | null;
+  /** Blocks input to this window until the reply or the time-out. */
+  blockWindow?: AppWindow | null;
+}
+
+export interface HttpClient {
+  /** Form-encoded POST; rejects with HttpFailure on a transport error, time-out or non-2xx status. */
+  postForm(url: string, fields: FormFields, options?: HttpOptions): Promise<HttpResponse>;
+}
+
+export interface UploadFile {
+  /** Part name, such as "objFile1". */
+  name: string;
+  file: Blob;
+  filename: string;
+}
+
+export interface Uploader {
+  /** Multipart POST of the files, then the text parts in order; resolves with the HTTP status (0 when unreachable). */
+  upload(url: string, files: UploadFile[], texts: [string, string][]): Promise<number>;
+}
+
+export interface RuntimeInfo {
+  appid: string;
+  version: string;
+}
+
+export interface DeviceFacts {
+  os: 'ios' | 'android' | 'other';
+  /** Whether a native shell hosts the client. */
+  native: boolean;
+}
+
+export interface SocialIdentity {
+  openid: string;
+  nickname: string;
+  sex: number;
+}
+
+export interface SocialLogin {
+  /** Runs the login of a service ("weixin"); rejects when the user cancels or the service is unknown. */
+  login(service: string): Promise<SocialIdentity>;
+}
+
+export interface Splash {
+  close(): void;
+}
+
+export interface Logger {
+  log(...lines: string[]): void;
+}
+
+export interface Runtime {
+  windows: WindowManager;
+  dialogs: Dialogs;
+  storage: KeyValueStore;
+  http: HttpClient;
+  uploader: Uploader;
+  info: RuntimeInfo;
+  device: DeviceFacts;
+  oauth: SocialLogin;
+  splash: Splash;
+  logger: Logger;
+}

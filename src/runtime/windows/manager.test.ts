@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { onWindowReady, useWindow, useWindowEvent, type AppWindow } from '../index';
+import { createTestRuntime, settle } from '../testing';
+import { closeAllToLogin } from '../../common/session';
+import { useHideOnBack } from '../../common/windows';
+import type { PageRegistry } from './registry';
+
+/** A page that counts taps, shows its extras and the events it heard. */
+function page(name: string, options: { hideOnBack?: boolean; link?: string } = {}) {
+  return defineComponent({
+    setup() {
+      const win = useWindow();
+      const taps = ref(0);
+      const extras = ref('');
+      const heard = ref<string[]>([]);
+      onWindowReady((x) => (extras.value = JSON.stringify(x)));
+      useWindowEvent('refresh', () => heard.value.push('refresh'));
+      useWindowEvent('setCity', (d) => heard.value.push(`setCity:${d?.city}`));
+      if (options.hideOnBack) useHideOnBack();
+      return () =>
+        h('div', [
+          h('h1', name),
+          h('button', { onClick: () => taps.value++ }, `taps ${taps.value}`),
+          h('p', { class: 'extras' }, extras.value),
+          h('p', { class: 'heard' }, heard.value.join(',')),
+          h('p', { class: 'address' }, win.address),
+          options.link ? h('a', { href: options.link }, 'next') : null,
+        ]);
+    },
+  });
+}
+
+const pages: Record<string, ReturnType<typeof page>> = {
+  'login.html': page('login'),
+  'index.html': page('index'),
+  'project/home/home.html': page('home', { link: '../find/find.html?x=1' }),
+  'project/find/find.html': page('find'),
+  'project/home/craftsman.html': page('craftsman', { hideOnBack: true }),
+  'project/mine/safe.html': page('safe'),
+};
+const registry: PageRegistry = (path) => (pages[path] ? async () => pages[path] : undefined);
+
+const text = (win: AppWindow, selector: string) => win.element.querySelector(selector)?.textContent ?? '';
+const tap = async (win: AppWindow) => {
+  (win.element.querySelector('button') as HTMLButtonElement).click();
+  await settle();
+};
+
+describe('window manager', () => {
+  it('marks each window with its id and address and hides it by the hidden attribute', async () => {
+    const t = createTestRuntime({ registry });
+    const win = await t.open('project/home/home.html', { id: 'home.html' });
+    expect(win.element.dataset.windowId).toBe('home.html');
+    expect(win.element.dataset.address).toBe('project/home/home.html');
+    win.hide();
+    expect(win.element.hidden).toBe(true);
+    const none = await t.open('login.html', { id: null });
+    expect(none.element.dataset.windowId).toBe('');
+  });
+
+  it('shows a kept window as it was when its id is opened again, with its first extras', async () => {
+    const t = createTestRuntime({ registry });
+    const first = await t.open('project/home/craftsman.html', { id: 'craftsman.html', extras: { lefttype: 2 } });
+    await tap(first);
+    first.back();
+    expect(first.closed).toBe(false);
+    expect(first.isVisible()).toBe(false);
+    const again = await t.open('project/home/craftsman.html', { id: 'craftsman.html', extras: { lefttype: 5 } });
+    expect(again).toBe(first);
+    expect(again.isVisible()).toBe(true);
+    expect(text(again, 'button')).toBe('taps 1');
+    expect(text(again, '.extras')).toBe('{"lefttype":2}');
+  });
+
+  it('makes a fresh window when asked, even when the id is alive', async () => {
+    const t = createTestRuntime({ registry });
+    const first = await t.open('project/mine/safe.html');
+    await tap(first);
+    const second = await t.open('project/mine/safe.html', { fresh: true });
+    expect(second).not.toBe(first);
+    expect(text(second, 'button')).toBe('taps 0');
+    expect(t.runtime.windows.all()).toHaveLength(2);
+  });
+
+  it('resolves addresses against the opener and keeps the query', async () => {
+    const t = createTestRuntime({ registry });
+    const home = await t.open('project/home/home.html');
+    const find = await t.open('../find/find.html?iid=4', {}, home);
+    expect(find.address).toBe('project/find/find.html?iid=4');
+    expect(find.id).toBe('../find/find.html?iid=4');
+    expect(find.opener()).toBe(home);
+  });
+
+  it('delivers events to hidden windows and to the named window alone', async () => {
+    const t = createTestRuntime({ registry });
+    const host = await t.open('index.html');
+    const home = await t.open('project/home/home.html', { hidden: true });
+    host.append(home);
+    t.runtime.windows.fire(home, 'refresh');
+    t.runtime.windows.fire(home, 'setCity', { city: '西安市', cityCode: '610100' });
+    await settle();
+    expect(text(home, '.heard')).toBe('refresh,setCity:西安市');
+    expect(text(host, '.heard')).toBe('');
+  });
+
+  it('loads plain links into the same window with its own back history', async () => {
+    const t = createTestRuntime({ registry });
+    const win = await t.open('project/home/home.html', { id: 'home.html' });
+    (win.element.querySelector('a') as HTMLAnchorElement).click();
+    await settle();
+    expect(win.address).toBe('project/find/find.html?x=1');
+    expect(text(win, 'h1')).toBe('find');
+    win.back();
+    await settle();
+    expect(text(win, 'h1')).toBe('home');
+    expect(win.closed).toBe(false);
+    t.runtime.windows.open('login.html');
+    win.back();
+    expect(win.closed).toBe(true);
+  });
+
+  it('lets a back hook cancel the closing', async () => {
+    const t = createTestRuntime({ registry });
+    await t.open('login.html');
+    const win = await t.open('project/mine/safe.html');
+    let allow = false;
+    win.onBack(() => !allow);
+    win.back();
+    expect(win.closed).toBe(false);
+    allow = true;
+    win.back();
+    expect(win.closed).toBe(true);
+  });
+
+  it('lays sub-windows out inside their host, hidden and closed with it', async () => {
+    const t = createTestRuntime({ registry });
+    const host = await t.open('index.html');
+    const tab = t.runtime.windows.create('project/home/home.html', { styles: { top: '0px', bottom: '50px' } }, host);
+    await tab.ready;
+    host.append(tab);
+    tab.show();
+    expect(host.element.contains(tab.element)).toBe(true);
+    expect(tab.element.style.bottom).toBe('50px');
+    host.hide();
+    expect(tab.isVisible()).toBe(false);
+    host.close();
+    expect(tab.closed).toBe(true);
+    expect(t.runtime.windows.all()).toHaveLength(0);
+  });
+
+  it('puts a higher z-index above windows shown later', async () => {
+    const t = createTestRuntime({ registry });
+    const menu = await t.open('project/mine/safe.html', { id: 'menu', styles: { zindex: 10 } });
+    await t.open('project/find/find.html');
+    expect(t.runtime.windows.top()).toBe(menu);
+  });
+
+  it('says plainly that a page is not built yet', async () => {
+    const t = createTestRuntime({ registry });
+    const win = await t.open('project/none/none.html');
+    expect(win.element.textContent).toContain('该页面暂未开放');
+    expect(win.element.textContent).toContain('project/none/none.html');
+  });
+});
+
+describe('closeAllToLogin', () => {
+  it('closes every other window, kept hidden ones included, and opens a fresh launch screen', async () => {
+    const t = createTestRuntime({ registry, store: { token: 't', token_loginname: '13800000000', token_userid: '1' } });
+    const login = await t.open('login.html');
+    login.hide();
+    const host = await t.open('index.html', { id: 'index.html' });
+    const tab = t.runtime.windows.create('project/home/home.html', {}, host);
+    host.append(tab);
+    const kept = await t.open('project/home/craftsman.html', { id: 'craftsman.html' });
+    kept.hide();
+    const safe = await t.open('project/mine/safe.html', { id: 'safe.html' });
+    closeAllToLogin(safe);
+    await settle();
+    const alive = t.runtime.windows.all();
+    expect(alive).toHaveLength(1);
+    expect(alive[0].address).toBe('login.html');
+    expect(alive[0].id).toBe('');
+    expect(alive[0]).not.toBe(login);
+    expect([t.runtime.storage.getItem('token'), t.runtime.storage.getItem('token_loginname'), t.runtime.storage.getItem('token_userid')]).toEqual([
+      null,
+      '13800000000',
+      '1',
+    ]);
+  });
+});

@@ -1,0 +1,382 @@
+import { createApp, markRaw, type App, type Component } from 'vue';
+import type {
+  Animation,
+  AppWindow,
+  BackHook,
+  EventHandler,
+  Extras,
+  OpenOptions,
+  Runtime,
+  WindowManager,
+  WindowStyles,
+} from '../types';
+import { pagePath, resolveAddress } from './address';
+import type { PageRegistry } from './registry';
+import MissingPage from './MissingPage.vue';
+import { PAGE_KEY, RUNTIME_KEY, WINDOW_KEY, type PageContext } from './keys';
+
+
+export interface ManagerOptions {
+  root: HTMLElement;
+  registry: PageRegistry;
+  runtime: () => Runtime;
+  /** Installs plugins and directives into every page's app. */
+  setupApp?: (app: App) => void;
+  /** Called when the back action would leave no window to show. */
+  onExit?: () => void;
+}
+
+const STACK_STEP = 100000;
+
+class BrowserWindow implements AppWindow {
+  readonly element: HTMLElement;
+  readonly ready: Promise<void>;
+  parent: BrowserWindow | null = null;
+  closed = false;
+  order = 0;
+  private readonly pageEl: HTMLElement;
+  readonly kids: BrowserWindow[] = [];
+  private readonly listeners = new Map<string, Set<EventHandler>>();
+  private readonly hooks: BackHook[] = [];
+  private readonly history: string[] = [];
+  private app: App | null = null;
+  private mountSeq = 0;
+  private blockers = 0;
+  private blockEl: HTMLElement | null = null;
+  private markReady!: () => void;
+  private currentAddress: string;
+
+  constructor(
+    private readonly manager: BrowserWindowManager,
+    readonly id: string,
+    address: string,
+    readonly extras: Extras,
+    readonly styles: WindowStyles,
+    private readonly openerWindow: BrowserWindow | null,
+    private readonly waiting: boolean,
+  ) {
+    this.currentAddress = address;
+    this.ready = new Promise((resolve) => (this.markReady = resolve));
+    this.element = document.createElement('div');
+    this.element.className = 'rt-window';
+    this.element.dataset.windowId = id;
+    this.element.dataset.address = address;
+    this.applyStyles();
+    this.pageEl = document.createElement('div');
+    this.pageEl.className = 'rt-page';
+    if (styles.scrollIndicator === 'none') this.pageEl.classList.add('rt-no-scrollbar');
+    this.pageEl.addEventListener('click', (event) => this.followLink(event));
+    this.element.append(this.pageEl);
+  }
+
+  get address(): string {
+    return this.currentAddress;
+  }
+
+  opener(): AppWindow | null {
+    return this.openerWindow && !this.openerWindow.closed ? this.openerWindow : null;
+  }
+
+  isVisible(): boolean {
+    if (this.closed || this.element.hidden) return false;
+    return this.parent ? this.parent.isVisible() : true;
+  }
+
+  show(animation: Animation = 'none'): void {
+    if (this.closed) return;
+    this.element.hidden = false;
+    this.manager.raise(this);
+    if (animation !== 'none') {
+      const cls = `rt-anim-${animation}`;
+      this.element.classList.add(cls);
+      this.element.addEventListener('animationend', () => this.element.classList.remove(cls), { once: true });
+    }
+  }
+
+  hide(): void {
+    if (this.closed) return;
+    this.element.hidden = true;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    for (const child of [...this.kids]) child.close();
+    this.closed = true;
+    this.unmountPage();
+    this.listeners.clear();
+    this.element.remove();
+    if (this.parent) this.parent.kids.splice(this.parent.kids.indexOf(this), 1);
+    this.manager.forget(this);
+  }
+
+  append(child: AppWindow): void {
+    const kid = child as BrowserWindow;
+    if (kid.parent === this || kid === this) return;
+    this.manager.detach(kid);
+    kid.parent = this;
+    this.kids.push(kid);
+    kid.element.classList.add('rt-subwindow');
+    this.element.append(kid.element);
+    this.manager.raise(kid);
+  }
+
+  children(): AppWindow[] {
+    return [...this.kids];
+  }
+
+  navigate(href: string): void {
+    if (this.closed) return;
+    this.history.push(this.currentAddress);
+    void this.mountPage(resolveAddress(href, this.currentAddress));
+  }
+
+  back(): void {
+    if (this.closed) return;
+    for (const hook of [...this.hooks].reverse()) {
+      if (hook() === true) return;
+    }
+    const previous = this.history.pop();
+    if (previous !== undefined) {
+      void this.mountPage(previous);
+      return;
+    }
+    if (!this.parent && !this.manager.othersVisible(this)) {
+      this.manager.exit();
+      return;
+    }
+    this.close();
+  }
+
+  on(event: string, handler: EventHandler): () => void {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(handler);
+    return () => set!.delete(handler);
+  }
+
+  onBack(hook: BackHook): () => void {
+    this.hooks.push(hook);
+    return () => {
+      const at = this.hooks.indexOf(hook);
+      if (at >= 0) this.hooks.splice(at, 1);
+    };
+  }
+
+  block(): () => void {
+    this.blockers++;
+    if (!this.blockEl) {
+      this.blockEl = document.createElement('div');
+      this.blockEl.className = 'rt-block';
+      this.element.append(this.blockEl);
+    }
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      if (--this.blockers === 0 && this.blockEl) {
+        this.blockEl.remove();
+        this.blockEl = null;
+      }
+    };
+  }
+
+  deliver(event: string, detail: Extras | undefined): void {
+    if (this.closed) return;
+    for (const handler of [...(this.listeners.get(event) ?? [])]) handler(detail);
+  }
+
+  setStack(z: number): void {
+    this.element.style.zIndex = String(z);
+  }
+
+  async mountPage(address: string): Promise<void> {
+    const seq = ++this.mountSeq;
+    this.unmountPage();
+    this.currentAddress = address;
+    this.element.dataset.address = address;
+    const spinner = this.waiting ? this.showLoading() : null;
+    let component: Component;
+    try {
+      const loader = this.manager.registry(pagePath(address));
+      component = loader ? await loader() : MissingPage;
+    } catch (error) {
+      this.manager.runtime().logger.log(`page ${address} failed to load`, String(error));
+      component = MissingPage;
+    }
+    spinner?.remove();
+    if (this.closed || seq !== this.mountSeq) return;
+    const readyCallbacks: ((extras: Extras) => void)[] = [];
+    const context: PageContext = { onReady: (cb) => readyCallbacks.push(cb) };
+    const app = createApp(component);
+    app.provide(WINDOW_KEY, this);
+    app.provide(RUNTIME_KEY, this.manager.runtime());
+    app.provide(PAGE_KEY, context);
+    app.config.errorHandler = (error) => {
+      this.manager.runtime().logger.log(`error in ${this.currentAddress}`, String(error));
+      console.error(error);
+    };
+    this.manager.setupApp?.(app);
+    this.app = app;
+    app.mount(this.pageEl);
+    this.markReady();
+    queueMicrotask(() => {
+      if (this.app !== app) return;
+      for (const cb of readyCallbacks) cb(this.extras);
+    });
+  }
+
+  private unmountPage(): void {
+    if (!this.app) return;
+    const app = this.app;
+    this.app = null;
+    app.unmount();
+    this.pageEl.replaceChildren();
+    this.pageEl.scrollTop = 0;
+  }
+
+  private showLoading(): HTMLElement {
+    const el = document.createElement('div');
+    el.className = 'rt-loading';
+    el.innerHTML = '<span class="rt-spinner"></span>';
+    this.element.append(el);
+    return el;
+  }
+
+  private applyStyles(): void {
+    const s = this.styles;
+    const style = this.element.style;
+    for (const edge of ['top', 'bottom', 'left', 'right', 'width', 'height'] as const) {
+      if (s[edge] !== undefined) style[edge] = s[edge]!;
+    }
+    if (s.top !== undefined && s.height === undefined && s.bottom === undefined) style.bottom = '0';
+    if (s.background) style.background = s.background;
+    if (s.background === 'transparent') this.element.classList.add('rt-transparent');
+    this.element.dataset.popGesture = s.popGesture ?? 'close';
+  }
+
+  private followLink(event: MouseEvent): void {
+    if (event.defaultPrevented) return;
+    const anchor = (event.target as Element | null)?.closest?.('a[href]');
+    if (!anchor || !this.pageEl.contains(anchor)) return;
+    const href = anchor.getAttribute('href') ?? '';
+    if (/^(tel|mailto|sms|https?):/i.test(href)) return;
+    event.preventDefault();
+    if (href === '' || href.startsWith('#') || /^javascript:/i.test(href)) return;
+    this.navigate(href);
+  }
+}
+
+export class BrowserWindowManager implements WindowManager {
+  readonly registry: PageRegistry;
+  readonly runtime: () => Runtime;
+  readonly setupApp?: (app: App) => void;
+  private readonly root: HTMLElement;
+  private readonly onExit?: () => void;
+  private readonly alive: BrowserWindow[] = [];
+  private counter = 0;
+
+  constructor(options: ManagerOptions) {
+    this.root = options.root;
+    this.registry = options.registry;
+    this.runtime = options.runtime;
+    this.setupApp = options.setupApp;
+    this.onExit = options.onExit;
+  }
+
+  open(address: string, options: OpenOptions = {}, from?: AppWindow | null): AppWindow {
+    const id = windowId(address, options);
+    if (!options.fresh && id) {
+      const kept = this.find(id);
+      if (kept) {
+        if (!options.hidden) kept.show(options.animation ?? 'slide-in-right');
+        return kept;
+      }
+    }
+    const win = new BrowserWindow(
+      this,
+      id,
+      resolveAddress(address, from?.address ?? ''),
+      { ...(options.extras ?? {}) },
+      { ...(options.styles ?? {}) },
+      (from as BrowserWindow | null | undefined) ?? null,
+      options.waiting ?? false,
+    );
+    markRaw(win);
+    this.alive.push(win);
+    win.element.hidden = true;
+    this.root.append(win.element);
+    void win.mountPage(win.address);
+    if (!options.hidden) win.show(options.animation ?? 'slide-in-right');
+    return win;
+  }
+
+  create(address: string, options: OpenOptions = {}, from?: AppWindow | null): AppWindow {
+    return this.open(address, { ...options, fresh: true, hidden: true }, from);
+  }
+
+  find(id: string): AppWindow | null {
+    if (!id) return null;
+    for (let i = this.alive.length - 1; i >= 0; i--) {
+      if (this.alive[i].id === id) return this.alive[i];
+    }
+    return null;
+  }
+
+  all(): AppWindow[] {
+    return [...this.alive];
+  }
+
+  top(): AppWindow | null {
+    let best: BrowserWindow | null = null;
+    for (const win of this.alive) {
+      if (win.parent || !win.isVisible()) continue;
+      if (!best || stackKey(win) > stackKey(best)) best = win;
+    }
+    return best;
+  }
+
+  fire(target: AppWindow | null | undefined, event: string, detail?: Extras): void {
+    if (!target || target.closed) return;
+    const win = target as BrowserWindow;
+    queueMicrotask(() => win.deliver(event, detail));
+  }
+
+  back(): void {
+    this.top()?.back();
+  }
+
+  raise(win: BrowserWindow): void {
+    win.order = ++this.counter;
+    win.setStack(stackKey(win));
+  }
+
+  forget(win: BrowserWindow): void {
+    const at = this.alive.indexOf(win);
+    if (at >= 0) this.alive.splice(at, 1);
+  }
+
+  detach(win: BrowserWindow): void {
+    if (!win.parent) return;
+    const siblings = win.parent.kids;
+    siblings.splice(siblings.indexOf(win), 1);
+    win.parent = null;
+  }
+
+  othersVisible(win: BrowserWindow): boolean {
+    return this.alive.some((w) => w !== win && !w.parent && w.isVisible());
+  }
+
+  exit(): void {
+    for (const win of [...this.alive]) win.close();
+    this.onExit?.();
+  }
+}
+
+function windowId(address: string, options: OpenOptions): string {
+  if (options.id === undefined) return address;
+  return options.id ?? '';
+}
+
+function stackKey(win: BrowserWindow): number {
+  return (win.styles.zindex ?? 0) * STACK_STEP + win.order;
+}
