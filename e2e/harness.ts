@@ -18,7 +18,7 @@ export interface App {
 
 /** The built client on a fresh stand-in server on a free port, and a phone-sized Chromium page. */
 export async function startApp(): Promise<App> {
-  const clientDir = resolve('dist');
+  const clientDir = resolve(process.env.VELLURA_CLIENT_DIR ?? 'dist');
   if (!existsSync(join(clientDir, 'index.html'))) throw new Error('build the client first (vite build)');
   const dir = mkdtempSync(join(tmpdir(), 'vellura-e2e-'));
   const server = await buildServer({ dbPath: join(dir, 'vellura.db'), mediaDir: join(dir, 'media'), clientDir, settings: readSettings({}) });

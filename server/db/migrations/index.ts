@@ -1,5 +1,6 @@
 import type { Migration } from '../index';
 import accounts from './001-accounts';
+import posts from './002-posts';
 
 /** Every schema step, one file each, numbered in the order they were written. */
-export const MIGRATIONS: Migration[] = [accounts];
+export const MIGRATIONS: Migration[] = [accounts, posts];

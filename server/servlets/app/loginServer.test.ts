@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { post, testServer } from '../test/helpers';
+import { post, testServer } from '../../test/helpers';
 
 const LOGIN = '/app/loginServer.action';
 let app: FastifyInstance;

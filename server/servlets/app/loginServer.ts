@@ -1,5 +1,5 @@
-import { hashPassword, issueToken, verifyPassword, type User } from '../auth';
-import type { Context, Servlet } from '../servlet';
+import { hashPassword, issueToken, verifyPassword, type User } from '../../auth';
+import type { Context, Servlet } from '../../servlet';
 
 const PHONE = /^1[3-9]\d{9}$/;
 

@@ -1,0 +1,4 @@
+import type { Servlet } from '../../servlet';
+
+/** "/app/LoginServerAction.action" */
+export const versionServlet: Servlet = {};

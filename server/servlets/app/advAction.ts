@@ -1,0 +1,4 @@
+import type { Servlet } from '../../servlet';
+
+/** "/app/advAction.action" */
+export const advAction: Servlet = {};

@@ -1,0 +1,4 @@
+import type { Servlet } from '../../servlet';
+
+/** "/app/adventAction.action" */
+export const adventAction: Servlet = {};

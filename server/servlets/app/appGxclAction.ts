@@ -1,0 +1,4 @@
+import type { Servlet } from '../../servlet';
+
+/** "/app/appGxclAction.action" */
+export const appGxclAction: Servlet = {};

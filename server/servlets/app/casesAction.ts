@@ -1,0 +1,4 @@
+import type { Servlet } from '../../servlet';
+
+/** "/app/casesAction.action" */
+export const casesAction: Servlet = {};

@@ -1,0 +1,4 @@
+import type { Servlet } from '../../servlet';
+
+/** "/app/commentAction.action" */
+export const commentAction: Servlet = {};

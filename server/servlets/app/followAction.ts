@@ -1,0 +1,4 @@
+import type { Servlet } from '../../servlet';
+
+/** "/app/followAction.action" */
+export const followAction: Servlet = {};

@@ -1,0 +1,4 @@
+import type { Servlet } from '../../servlet';
+
+/** "/app/goodsAction.action" */
+export const goodsAction: Servlet = {};

@@ -1,0 +1,4 @@
+import type { Servlet } from '../../servlet';
+
+/** "/app/newsAction.action" */
+export const newsAction: Servlet = {};

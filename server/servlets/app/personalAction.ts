@@ -1,0 +1,4 @@
+import type { Servlet } from '../../servlet';
+
+/** "/app/personalAction.action" */
+export const personalAction: Servlet = {};

@@ -1,0 +1,4 @@
+import type { Servlet } from '../../servlet';
+
+/** "/loginAction.action" */
+export const loginAction: Servlet = {};

@@ -1,0 +1,4 @@
+import type { Servlet } from '../../servlet';
+
+/** "/server/loginServerAction.action" */
+export const olderLoginServer: Servlet = {};

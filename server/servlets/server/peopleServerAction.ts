@@ -1,0 +1,4 @@
+import type { Servlet } from '../../servlet';
+
+/** "/server/peopleServerAction.action" */
+export const peopleServer: Servlet = {};
