@@ -5,6 +5,7 @@ import { DomDialogs, type DialogKind } from './dialogs';
 import { FetchHttpClient } from './http';
 import { StandInSocialLogin } from './oauth';
 import { LocalStore, MemoryStore } from './storage';
+import { BrowserShare } from './share';
 import type { HttpClient, KeyValueStore, Runtime } from './types';
 import { FetchUploader } from './uploader';
 import { BrowserWindowManager } from './windows/manager';
@@ -52,6 +53,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     oauth: new StandInSocialLogin(dialogs),
     splash: { close: () => document.getElementById('splash')?.remove() },
     logger: { log: (...lines) => lines.forEach(log) },
+    share: new BrowserShare(dialogLayer),
   };
   return runtime;
 }

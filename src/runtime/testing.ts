@@ -5,7 +5,7 @@ import { encodeForm } from './http';
 import { setRuntime } from './index';
 import { MemoryStore } from './storage';
 import type { PageRegistry } from './windows/registry';
-import { HttpFailure, type AppWindow, type FormFields, type HttpClient, type OpenOptions, type UploadFile } from './types';
+import { HttpFailure, ShareFailure, type AppWindow, type FormFields, type HttpClient, type OpenOptions, type ShareFailureKind, type ShareRequest, type UploadFile } from './types';
 
 export interface RecordedRequest {
   url: string;
@@ -41,6 +41,10 @@ export interface TestRuntime {
   alerts: string[];
   logs: string[];
   uploads: { url: string; files: UploadFile[]; texts: [string, string][] }[];
+  /** Links handed to the share service. */
+  shares: ShareRequest[];
+  /** Makes the share service fail with the kind (null: succeed again). */
+  shareFails(kind: ShareFailureKind | null): void;
   /** Replaces the scripted server. */
   serve(script: ServerScript): void;
   /** Sets the status that uploads answer. */
@@ -65,6 +69,8 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
   const uploads: TestRuntime['uploads'] = [];
   let script: ServerScript = options.server ?? (() => ({ result: 0 }));
   let status = 200;
+  const shares: ShareRequest[] = [];
+  let shareFailure: ShareFailureKind | null = null;
 
   const http: HttpClient = {
     async postForm(url: string, fields: FormFields, opts = {}) {
@@ -110,6 +116,12 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
       return status;
     },
   };
+  runtime.share = {
+    async share(request) {
+      shares.push(request);
+      if (shareFailure) throw new ShareFailure(shareFailure);
+    },
+  };
   setRuntime(runtime);
   alive.push({ viewport, runtime });
 
@@ -120,6 +132,8 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
     alerts,
     logs,
     uploads,
+    shares,
+    shareFails: (kind) => void (shareFailure = kind),
     serve: (next) => void (script = next),
     uploadStatus: (next) => void (status = next),
     async open(address, opts, from) {

@@ -186,6 +186,29 @@ export interface Logger {
   log(...lines: string[]): void;
 }
 
+export type ShareTarget = 'moments' | 'friend';
+
+export interface ShareRequest {
+  /** The web link to share. */
+  href: string;
+  title: string;
+  description: string;
+  target: ShareTarget;
+}
+
+export type ShareFailureKind = 'cancelled' | 'unavailable' | 'failed';
+
+export class ShareFailure extends Error {
+  constructor(readonly kind: ShareFailureKind) {
+    super(kind);
+  }
+}
+
+export interface ShareService {
+  /** Shares a web link with title and description to WeChat Moments or a WeChat friend; rejects with ShareFailure. */
+  share(request: ShareRequest): Promise<void>;
+}
+
 export interface Runtime {
   windows: WindowManager;
   dialogs: Dialogs;
@@ -197,4 +220,5 @@ export interface Runtime {
   oauth: SocialLogin;
   splash: Splash;
   logger: Logger;
+  share: ShareService;
 }
