@@ -1,7 +1,9 @@
 import type { App } from 'vue';
 import { config } from '../config';
 import { browserDevice } from './device';
+import { TelLinkDialler } from './dialler';
 import { DomDialogs, type DialogKind } from './dialogs';
+import { FetchDownloader, StandInInstaller } from './downloader';
 import { FetchHttpClient } from './http';
 import { StandInSocialLogin } from './oauth';
 import { LocalStore, MemoryStore } from './storage';
@@ -54,6 +56,10 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     splash: { close: () => document.getElementById('splash')?.remove() },
     logger: { log: (...lines) => lines.forEach(log) },
     share: new BrowserShare(dialogLayer),
+    dialler: new TelLinkDialler(),
+    downloader: new FetchDownloader(),
+    installer: new StandInInstaller(dialogs, () => runtime.quit()),
+    quit: () => runtime.windows.exit(),
   };
   return runtime;
 }

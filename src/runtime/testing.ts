@@ -6,6 +6,8 @@ import { setRuntime } from './index';
 import { MemoryStore } from './storage';
 import type { PageRegistry } from './windows/registry';
 import { HttpFailure, ShareFailure, type AppWindow, type FormFields, type HttpClient, type OpenOptions, type ShareFailureKind, type ShareRequest, type UploadFile } from './types';
+import type { DownloadState, DownloadTask, Downloader } from './types';
+import { downloadName, sha256Hex } from './downloader';
 
 export interface RecordedRequest {
   url: string;
@@ -45,6 +47,12 @@ export interface TestRuntime {
   shares: ShareRequest[];
   /** Makes the share service fail with the kind (null: succeed again). */
   shareFails(kind: ShareFailureKind | null): void;
+  /** Numbers handed to the dialler. */
+  dialled: string[];
+  /** Downloads created, in order; a test ends each by hand. */
+  downloads: ScriptedDownload[];
+  /** Files handed to the package installer. */
+  installs: string[];
   /** Replaces the scripted server. */
   serve(script: ServerScript): void;
   /** Sets the status that uploads answer. */
@@ -122,6 +130,12 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
       if (shareFailure) throw new ShareFailure(shareFailure);
     },
   };
+  const dialled: string[] = [];
+  const downloads: ScriptedDownload[] = [];
+  const installs: string[] = [];
+  runtime.dialler = { dial: (number) => void dialled.push(number) };
+  runtime.downloader = scriptedDownloader(downloads);
+  runtime.installer = { install: async (file) => void installs.push(file) };
   setRuntime(runtime);
   alive.push({ viewport, runtime });
 
@@ -134,6 +148,9 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
     uploads,
     shares,
     shareFails: (kind) => void (shareFailure = kind),
+    dialled,
+    downloads,
+    installs,
     serve: (next) => void (script = next),
     uploadStatus: (next) => void (status = next),
     async open(address, opts, from) {
@@ -144,6 +161,44 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
     },
     sent: (op) => requests.filter((r) => r.op === op),
     window: (id) => runtime.windows.find(id),
+  };
+}
+
+/** A download that a test ends by hand. */
+export interface ScriptedDownload {
+  url: string;
+  started: boolean;
+  /** Ends it: the task reaches the state (4 unless given) with data as its content, then the completion runs with status. */
+  finish(status: number, outcome?: { state?: DownloadState; data?: string }): void;
+}
+
+function scriptedDownloader(downloads: ScriptedDownload[]): Downloader {
+  return {
+    create(url, onCompleted) {
+      let data: Uint8Array | null = null;
+      const task: DownloadTask & { state: DownloadState; downloadedSize: number; totalSize: number } = {
+        url,
+        state: 1,
+        downloadedSize: 0,
+        totalSize: 0,
+        filename: downloadName(url),
+        start: () => void (entry.started = true),
+        sha256: async () => (task.state === 4 && data ? sha256Hex(data) : null),
+      };
+      const entry: ScriptedDownload = {
+        url,
+        started: false,
+        finish(status, outcome = {}) {
+          data = new TextEncoder().encode(outcome.data ?? '');
+          task.state = outcome.state ?? 4;
+          task.downloadedSize = task.totalSize = data.byteLength;
+          onCompleted(task, status);
+        },
+      };
+      downloads.push(entry);
+      return task;
+    },
+    resolve: (filename) => `file:///${filename}`,
   };
 }
 

@@ -209,6 +209,38 @@ export interface ShareService {
   share(request: ShareRequest): Promise<void>;
 }
 
+export interface Dialler {
+  /** Dials a telephone number (in the browser: a "tel:" link). */
+  dial(number: string): void;
+}
+
+/** 1 started, 2 connected to the server, 3 receiving data, 4 finished. */
+export type DownloadState = 1 | 2 | 3 | 4;
+
+export interface DownloadTask {
+  readonly url: string;
+  readonly state: DownloadState;
+  readonly downloadedSize: number;
+  readonly totalSize: number;
+  /** The local file name of the download (its data is complete once the state is 4). */
+  readonly filename: string;
+  start(): void;
+  /** SHA-256 of the downloaded data in lower-case hexadecimal; null unless the download finished. */
+  sha256(): Promise<string | null>;
+}
+
+export interface Downloader {
+  /** A download of url, not yet started; onCompleted runs once at its end with the HTTP status (0 when unreachable). */
+  create(url: string, onCompleted: (task: DownloadTask, status: number) => void): DownloadTask;
+  /** The address of a downloaded local file. */
+  resolve(filename: string): string;
+}
+
+export interface PackageInstaller {
+  /** Installs a downloaded update package. */
+  install(filename: string): Promise<void>;
+}
+
 export interface Runtime {
   windows: WindowManager;
   dialogs: Dialogs;
@@ -221,4 +253,9 @@ export interface Runtime {
   splash: Splash;
   logger: Logger;
   share: ShareService;
+  dialler: Dialler;
+  downloader: Downloader;
+  installer: PackageInstaller;
+  /** Ends the app. */
+  quit(): void;
 }
