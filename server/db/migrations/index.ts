@@ -1,6 +1,7 @@
 import type { Migration } from '../index';
 import accounts from './001-accounts';
 import posts from './002-posts';
+import hobbyProfiles from './005-hobby-profiles';
 
 /** Every schema step, one file each, numbered in the order they were written. */
-export const MIGRATIONS: Migration[] = [accounts, posts];
+export const MIGRATIONS: Migration[] = [accounts, posts, hobbyProfiles];

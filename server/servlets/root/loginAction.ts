@@ -1,4 +1,13 @@
 import type { Servlet } from '../../servlet';
+import { PHONE } from '../app/loginServer';
 
 /** "/loginAction.action" */
-export const loginAction: Servlet = {};
+export const loginAction: Servlet = {
+  /** The code of the password reset: 0 sent, 1 the phone has no account, 2 malformed, 3 asked again too soon. */
+  sendValidateSms(ctx) {
+    const phone = ctx.fields.phone ?? '';
+    if (!PHONE.test(phone)) return { result: 2 };
+    if (!ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) return { result: 1 };
+    return { result: ctx.sms.send(phone) ? 0 : 3 };
+  },
+};
