@@ -1,0 +1,25 @@
+// The feed subsystem's shared pieces: the post row, the card and its actions, paging, the badge and the adverts.
+export { count, isSet, isProvider, authorKind, picturesOf, AUTHOR_PAGES, type PostRow, type Value, type AuthorKind } from './post';
+export { ellipsis, ellipsi } from './filters';
+export { authorLine, authorName, type CardLook } from './card';
+export {
+  optimisticToggle,
+  confirmedToggle,
+  requestedIstate,
+  applyIstate,
+  sendPostToggle,
+  rowTarget,
+  TOGGLE_FAILED,
+  type ToggleKind,
+  type ToggleTarget,
+  type TogglePost,
+  type Istate,
+  type ConfirmedOptions,
+} from './toggle';
+export { useFeedActions, feedActions, advert, openBuildConsult, FREE_CONSULT, BUILD_CONSULT, type CardActions, type FeedActionOptions } from './actions';
+export { useFeedPager, type FeedPager, type FeedPagerOptions } from './paging';
+export { useUnreadBadge, loadUnread, badgeChange, type BadgeChange, type UnreadBadge } from './badge';
+export { loadBanners, loadOffers, bannerSlides, type BannerRow } from './adverts';
+export { useVideoGuard, VIDEO_GUARD_DELAY } from './videoGuard';
+export { default as FeedCard } from './FeedCard.vue';
+export { default as FeedScroller } from './FeedScroller.vue';

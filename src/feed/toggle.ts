@@ -1,0 +1,127 @@
+// postToggle: the like and favourite of a post, in its optimistic and its confirmed form.
+import { toRaw } from 'vue';
+import { Common, serverPost } from '../common';
+import { getRuntime, type AppWindow } from '../runtime';
+import { count, isSet, type PostRow, type Value } from './post';
+
+export type ToggleKind = 'favourite' | 'like';
+
+/** The `istate` codes: 1 withdraw the like, 2 like, 3 withdraw the favourite, 4 favourite. */
+export type Istate = 1 | 2 | 3 | 4;
+
+export const TOGGLE_FAILED = '系统异常，稍后再试';
+
+/** Where a toggle reads and changes its flags (`ifsc`, `ifdz`) and counters (`isc`, `idz`); for a feed row both are the row. */
+export interface ToggleTarget {
+  flags: { ifsc?: Value; ifdz?: Value };
+  counts: { isc?: Value; idz?: Value };
+}
+
+/** The post a toggle names to the server. */
+export interface TogglePost {
+  iid: Value;
+  fbitype: Value;
+  relauserid: Value;
+}
+
+export function rowTarget(row: PostRow): ToggleTarget {
+  return { flags: row, counts: row };
+}
+
+/** The change asked for, by the flag shown now. */
+export function requestedIstate(kind: ToggleKind, target: ToggleTarget): Istate {
+  if (kind === 'favourite') return isSet(target.flags.ifsc) ? 3 : 4;
+  return isSet(target.flags.ifdz) ? 1 : 2;
+}
+
+/** Applies a change to flag and counter. */
+export function applyIstate(target: ToggleTarget, istate: Istate): void {
+  const { flags, counts } = target;
+  switch (istate) {
+    case 1:
+      flags.ifdz = 0;
+      counts.idz = count(counts.idz) - 1;
+      break;
+    case 2:
+      flags.ifdz = 1;
+      counts.idz = count(counts.idz) + 1;
+      break;
+    case 3:
+      flags.ifsc = 0;
+      counts.isc = count(counts.isc) - 1;
+      break;
+    case 4:
+      flags.ifsc = 1;
+      counts.isc = count(counts.isc) + 1;
+      break;
+  }
+}
+
+/** Sends `updateCaseCountById` for the reader. */
+export function sendPostToggle(win: AppWindow | null, post: TogglePost, istate: Istate, blocking = false) {
+  return serverPost<{ result: unknown; istate?: unknown }>(
+    '/app/casesAction.action',
+    'updateCaseCountById',
+    {
+      jsondata: JSON.stringify({ iid: post.iid, userid: Common.getUserid(), istate, fbitype: post.fbitype, relauserid: post.relauserid }),
+      token: Common.getUsercode(),
+    },
+    { window: win, blocking },
+  );
+}
+
+type Snapshot = { flag: Value; count: Value; seq: number };
+const latest = new WeakMap<object, Record<ToggleKind, number>>();
+
+/**
+ * The optimistic toggle: the card changes at once, then the request goes out. When the server
+ * refuses or the request fails, the card goes back to what it showed before the tap (unless a
+ * later tap has changed it since) and says so.
+ */
+export async function optimisticToggle(win: AppWindow | null, row: PostRow, kind: ToggleKind): Promise<void> {
+  const target = rowTarget(row);
+  const istate = requestedIstate(kind, target);
+  const key = toRaw(row);
+  const seqs = latest.get(key) ?? { favourite: 0, like: 0 };
+  latest.set(key, seqs);
+  const before: Snapshot =
+    kind === 'favourite' ? { flag: row.ifsc, count: row.isc, seq: ++seqs.favourite } : { flag: row.ifdz, count: row.idz, seq: ++seqs.like };
+  applyIstate(target, istate);
+  const res = await sendPostToggle(win, row, istate);
+  if (res.ok) return;
+  if (seqs[kind] === before.seq) {
+    if (kind === 'favourite') Object.assign(row, { ifsc: before.flag, isc: before.count });
+    else Object.assign(row, { ifdz: before.flag, idz: before.count });
+  }
+  getRuntime().dialogs.toast(TOGGLE_FAILED);
+}
+
+export interface ConfirmedOptions {
+  /**
+   * A reply `istate` outside 1 to 3 applies the favourite ('favourite', the rule of the detail and
+   * the home pages), or only outside 1 to 4 changes nothing ('ignore').
+   */
+  otherIstate?: 'favourite' | 'ignore';
+}
+
+/**
+ * The confirmed toggle: a blocking request; nothing changes before the reply, which names the change
+ * made. A refusal says "系统异常，稍后再试"; a transport failure changes nothing.
+ */
+export async function confirmedToggle(
+  win: AppWindow | null,
+  target: ToggleTarget,
+  post: TogglePost,
+  kind: ToggleKind,
+  options: ConfirmedOptions = {},
+): Promise<void> {
+  const res = await sendPostToggle(win, post, requestedIstate(kind, target), true);
+  if (!res.reply) return;
+  if (!res.ok) {
+    getRuntime().dialogs.toast(TOGGLE_FAILED);
+    return;
+  }
+  const made = count(res.reply.istate);
+  if (made === 1 || made === 2 || made === 3) applyIstate(target, made);
+  else if (made === 4 || options.otherIstate !== 'ignore') applyIstate(target, 4);
+}
