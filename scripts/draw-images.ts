@@ -53,11 +53,74 @@ const pictures: { file: string; width: number; height: number; svg: string; tran
     height: 160,
     svg: `<rect width="160" height="160" fill="#e6e0d6"/><circle cx="80" cy="62" r="30" fill="#b9ab94"/><path d="M24 150 C34 104 126 104 136 150 Z" fill="#b9ab94"/>`,
   },
+  ...tabIcons(),
+  {
+    file: 'index/cha.png',
+    width: 64,
+    height: 64,
+    transparent: true,
+    svg: `<circle cx="32" cy="32" r="29" fill="none" stroke="#adaeaa" stroke-width="3"/>
+      <path d="M21 21 L43 43 M43 21 L21 43" stroke="#adaeaa" stroke-width="4" stroke-linecap="round"/>`,
+  },
+  ...publishIcons(),
+  {
+    file: 'index/t2.png',
+    width: 120,
+    height: 120,
+    svg: `<rect width="120" height="120" fill="#efe7da"/><circle cx="60" cy="46" r="22" fill="#d2bd98"/><path d="M18 118 C26 80 94 80 102 118 Z" fill="#d2bd98"/>`,
+  },
+  {
+    file: 'protection/case.jpg',
+    width: 320,
+    height: 240,
+    svg: `<rect width="320" height="240" fill="#e9e2d6"/><rect x="0" y="150" width="320" height="90" fill="#b89b72"/>
+      <rect x="40" y="60" width="110" height="90" fill="#f7f3ec"/><rect x="180" y="40" width="100" height="110" fill="#d7c7ad"/>
+      <rect x="60" y="120" width="200" height="40" rx="6" fill="#8d7352"/>`,
+  },
 ];
+
+/** The tab bar's icons: stem + "1" grey (inactive), stem + "2" in the accent colour (active). */
+function tabIcons() {
+  const shapes: Record<string, string> = {
+    sy: '<path d="M6 22 L24 7 L42 22 M11 19 V41 H37 V19" fill="none" stroke="C" stroke-width="3.5" stroke-linejoin="round" stroke-linecap="round"/><rect x="20" y="28" width="8" height="13" fill="C"/>',
+    fx: '<circle cx="24" cy="24" r="18" fill="none" stroke="C" stroke-width="3.5"/><path d="M31 17 L27 27 L17 31 L21 21 Z" fill="C"/>',
+    bd: '<path d="M24 43 C14 31 10 25 10 18 A14 14 0 0 1 38 18 C38 25 34 31 24 43 Z" fill="none" stroke="C" stroke-width="3.5" stroke-linejoin="round"/><circle cx="24" cy="18" r="5" fill="C"/>',
+    wd: '<circle cx="24" cy="16" r="9" fill="none" stroke="C" stroke-width="3.5"/><path d="M7 42 C9 31 39 31 41 42" fill="none" stroke="C" stroke-width="3.5" stroke-linecap="round"/>',
+  };
+  const icons = Object.entries(shapes).flatMap(([stem, svg]) =>
+    [['1', '#adaeaa'], ['2', ACCENT]].map(([n, colour]) => ({ file: `index/${stem}${n}.png`, width: 48, height: 48, transparent: true, svg: svg.replaceAll('"C"', `"${colour}"`) })),
+  );
+  icons.push({
+    file: 'index/fb1.png',
+    width: 48,
+    height: 48,
+    transparent: true,
+    svg: `<circle cx="24" cy="24" r="21" fill="${ACCENT}"/><path d="M24 13 V35 M13 24 H35" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+  });
+  return icons;
+}
+
+/** The publish menu's entries: pictures, article, video. */
+function publishIcons() {
+  const glyphs: [string, string, string][] = [
+    ['tp', '#f0a23b', '<rect x="26" y="32" width="60" height="48" rx="6" fill="none" stroke="#fff" stroke-width="5"/><circle cx="44" cy="48" r="6" fill="#fff"/><path d="M30 76 L50 58 L62 68 L72 60 L84 74" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round"/>'],
+    ['wz', '#4aa3df', '<rect x="32" y="24" width="48" height="64" rx="6" fill="none" stroke="#fff" stroke-width="5"/><path d="M42 42 H70 M42 54 H70 M42 66 H60" stroke="#fff" stroke-width="5" stroke-linecap="round"/>'],
+    ['sp', '#e8615a', '<rect x="22" y="34" width="52" height="44" rx="6" fill="none" stroke="#fff" stroke-width="5"/><path d="M78 46 L92 38 V74 L78 66 Z" fill="#fff"/>'],
+  ];
+  return glyphs.map(([name, colour, glyph]) => ({
+    file: `cellection/${name}.png`,
+    width: 112,
+    height: 112,
+    transparent: true,
+    svg: `<circle cx="56" cy="56" r="54" fill="${colour}"/>${glyph}`,
+  }));
+}
 
 const browser = await launchChromium();
 const page = await browser.newPage();
-for (const p of pictures) {
+// Names given on the command line draw only the pictures whose files start with them.
+const only = process.argv.slice(2);
+for (const p of pictures.filter((p) => only.length === 0 || only.some((name) => p.file.startsWith(name)))) {
   await page.setViewportSize({ width: p.width, height: p.height });
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg></body></html>`,
