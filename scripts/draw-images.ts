@@ -77,6 +77,7 @@ const pictures: { file: string; width: number; height: number; svg: string; tran
       <rect x="40" y="60" width="110" height="90" fill="#f7f3ec"/><rect x="180" y="40" width="100" height="110" fill="#d7c7ad"/>
       <rect x="60" y="120" width="200" height="40" rx="6" fill="#8d7352"/>`,
   },
+  ...communityIcons(),
 ];
 
 /** The tab bar's icons: stem + "1" grey (inactive), stem + "2" in the accent colour (active). */
@@ -114,6 +115,31 @@ function publishIcons() {
     transparent: true,
     svg: `<circle cx="56" cy="56" r="54" fill="${colour}"/>${glyph}`,
   }));
+}
+
+/** The post detail's share icon, the share panel's Moments entry and the message centre's three kinds. */
+function communityIcons() {
+  const round = (file: string, colour: string, glyph: string) => ({
+    file,
+    width: 88,
+    height: 88,
+    transparent: true,
+    svg: `<circle cx="44" cy="44" r="42" fill="${colour}"/>${glyph}`,
+  });
+  return [
+    {
+      file: 'find/fx.png',
+      width: 48,
+      height: 48,
+      transparent: true,
+      svg: `<circle cx="12" cy="24" r="5" fill="#555"/><circle cx="36" cy="12" r="5" fill="#555"/><circle cx="36" cy="36" r="5" fill="#555"/>
+        <path d="M12 24 L36 12 M12 24 L36 36" stroke="#555" stroke-width="3"/>`,
+    },
+    round('share/pyq.png', '#f5a623', '<circle cx="44" cy="44" r="22" fill="none" stroke="#fff" stroke-width="6" stroke-dasharray="18 5"/><circle cx="44" cy="44" r="7" fill="#fff"/>'),
+    round('message/xtxx.png', '#4aa3df', '<path d="M24 28 H64 V56 H40 L30 66 V56 H24 Z" fill="#fff"/>'),
+    round('message/tz.png', ACCENT, '<path d="M44 20 C32 20 28 30 28 40 V52 L22 60 H66 L60 52 V40 C60 30 56 20 44 20 Z" fill="#fff"/><circle cx="44" cy="66" r="5" fill="#fff"/>'),
+    round('message/tsjx.png', '#e8615a', '<path d="M44 18 L51 36 L70 37 L55 49 L60 68 L44 57 L28 68 L33 49 L18 37 L37 36 Z" fill="#fff"/>'),
+  ];
 }
 
 const browser = await launchChromium();
