@@ -16,7 +16,15 @@ export function useSmsCountdown(options: CountdownOptions) {
 
   function freshBtn(seconds: number): void {
     timer = null;
-    if (options.precheck && !options.precheck()) return;
+    if (options.precheck && !options.precheck()) {
+      // A number that stops passing mid-countdown ends it; the button then offers a new request.
+      if (disabled.value) {
+        label.value = '重新发送';
+        hasSendSms = false;
+        disabled.value = false;
+      }
+      return;
+    }
     disabled.value = true;
     seconds -= 1;
     if (seconds === 0) {

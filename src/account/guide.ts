@@ -1,0 +1,32 @@
+/** The answers of the first-login questionnaire, each a code as text ('' when not chosen). */
+export interface HobbyProfile {
+  isex: string;
+  iyear: string;
+  ishape: string;
+  planfee: string;
+  style: string;
+}
+
+export interface Choice {
+  text: string;
+  code: string;
+}
+
+/** Where "跳过" and the last step lead: the tab host, in this window. */
+export const TAB_HOST = './../../index.html';
+
+/** A value in the escape form that getQueryString decodes, so that any text arrives as it left. */
+function escapeValue(value: string): string {
+  return value.replace(/[^A-Za-z0-9@*_+\-./]/g, (c) => {
+    const code = c.charCodeAt(0);
+    return code < 256 ? `%${code.toString(16).toUpperCase().padStart(2, '0')}` : `%u${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  });
+}
+
+/** The next step's address with the answers so far in its query. */
+export function stepHref(page: string, answers: Partial<HobbyProfile>): string {
+  const query = Object.entries(answers)
+    .map(([name, value]) => `${name}=${escapeValue(value ?? '')}`)
+    .join('&');
+  return `${page}?${query}`;
+}
