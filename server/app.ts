@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { readCookie, SESSION_COOKIE, sessionCookie, userByToken, type User } from './auth';
 import { openDatabase } from './db';
 import { RawReply, TOKEN_FIELDS, type Context, type Fields, type UploadedPart } from './servlet';
@@ -34,6 +35,8 @@ declare module 'fastify' {
 
 export const CONTEXT_PATH = '/project';
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
+/** The committed media of the demo content, served below the picture base at "/upload/seed/". */
+const SEED_MEDIA_DIR = fileURLToPath(new URL('./media/seed', import.meta.url));
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? readSettings();
@@ -49,6 +52,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 12, fields: 40 } });
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/upload/', decorateReply: false });
+  await app.register(fastifyStatic, { root: SEED_MEDIA_DIR, prefix: '/upload/seed/', decorateReply: false });
   if (options.clientDir && existsSync(options.clientDir)) {
     await app.register(fastifyStatic, { root: resolve(options.clientDir), prefix: '/', index: 'index.html' });
   }

@@ -1,7 +1,8 @@
 import type { Migration } from '../index';
 import accounts from './001-accounts';
 import posts from './002-posts';
+import feed from './003-feed';
 import hobbyProfiles from './005-hobby-profiles';
 
 /** Every schema step, one file each, numbered in the order they were written. */
-export const MIGRATIONS: Migration[] = [accounts, posts, hobbyProfiles];
+export const MIGRATIONS: Migration[] = [accounts, posts, feed, hobbyProfiles];

@@ -1,4 +1,9 @@
 import type { Servlet } from '../../servlet';
 
 /** "/app/adventAction.action" */
-export const adventAction: Servlet = {};
+export const adventAction: Servlet = {
+  /** The banner pictures of a place (`itype`): the reply's `result` is the list itself. */
+  searchAdv(ctx) {
+    return { result: ctx.db.prepare('SELECT filepath FROM banners WHERE itype = ? ORDER BY sort, iid').all(Number(ctx.fields.itype)) };
+  },
+};

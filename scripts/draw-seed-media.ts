@@ -1,0 +1,157 @@
+// Draws the demo content's media (room pictures, avatars, banners, board tiles, offer pictures and two
+// short videos with posters) as SVG, renders them with Chromium and writes them to server/media/seed.
+// The videos are encoded from rendered frames with ffmpeg (Debian: apt-get install ffmpeg).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { seedMediaFiles } from '../server/db/seed/feed';
+import { launchChromium } from './chromium';
+
+const OUT = 'server/media/seed';
+const PALETTES = [
+  { wall: '#efe6d8', floor: '#b98b5e', accent: '#c69039', soft: '#7d8f82', dark: '#4a4037' },
+  { wall: '#e4ebef', floor: '#9c8b78', accent: '#5b7c99', soft: '#c9b79c', dark: '#2f3b45' },
+  { wall: '#f3efe9', floor: '#d2b48c', accent: '#8aa37b', soft: '#e0c9a6', dark: '#5a4a3a' },
+  { wall: '#ece4e1', floor: '#8d6e5a', accent: '#b5665b', soft: '#d8c3b8', dark: '#3d2f2a' },
+  { wall: '#e8ece4', floor: '#a89f91', accent: '#3f6f63', soft: '#c7d2c0', dark: '#2e3a33' },
+];
+
+type Palette = (typeof PALETTES)[number];
+
+const windowPane = (x: number, y: number, w: number, h: number, p: Palette) =>
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#cfe3f0" stroke="${p.dark}" stroke-width="6"/>
+   <line x1="${x + w / 2}" y1="${y}" x2="${x + w / 2}" y2="${y + h}" stroke="${p.dark}" stroke-width="4"/>
+   <path d="M${x} ${y + h * 0.75} Q ${x + w * 0.4} ${y + h * 0.55} ${x + w} ${y + h * 0.7} L ${x + w} ${y + h} L ${x} ${y + h} Z" fill="#9cc3a0" opacity="0.7"/>`;
+const room = (p: Palette, horizon = 270) =>
+  `<rect width="480" height="360" fill="${p.wall}"/><rect y="${horizon}" width="480" height="${360 - horizon}" fill="${p.floor}"/>
+   <rect y="${horizon - 6}" width="480" height="6" fill="${p.dark}" opacity="0.25"/>`;
+
+const SCENES: Record<string, (p: Palette, v: number) => string> = {
+  living: (p, v) => `${room(p)}${windowPane(40 + v * 20, 50, 150, 130, p)}
+    <rect x="300" y="60" width="120" height="80" fill="${p.soft}" stroke="${p.dark}" stroke-width="4"/>
+    <ellipse cx="250" cy="320" rx="170" ry="26" fill="${p.soft}" opacity="0.8"/>
+    <rect x="140" y="200" width="240" height="70" rx="14" fill="${p.accent}"/><rect x="120" y="180" width="40" height="90" rx="12" fill="${p.accent}"/>
+    <rect x="360" y="180" width="40" height="90" rx="12" fill="${p.accent}"/><rect x="160" y="175" width="200" height="40" rx="12" fill="${p.accent}" opacity="0.85"/>
+    <rect x="420" y="130" width="6" height="140" fill="${p.dark}"/><path d="M400 130 L446 130 L436 100 L410 100 Z" fill="#f6d58e"/>`,
+  bedroom: (p, v) => `${room(p, 280)}${windowPane(300 - v * 20, 40, 130, 120, p)}
+    <rect x="60" y="150" width="240" height="30" rx="8" fill="${p.dark}"/><rect x="50" y="190" width="270" height="80" rx="10" fill="#fbf8f2"/>
+    <rect x="60" y="230" width="250" height="45" fill="${p.accent}" opacity="0.85"/>
+    <rect x="75" y="170" width="70" height="30" rx="10" fill="${p.soft}"/><rect x="165" y="170" width="70" height="30" rx="10" fill="${p.soft}"/>
+    <rect x="340" y="220" width="60" height="55" fill="${p.floor}" stroke="${p.dark}" stroke-width="3"/><circle cx="370" cy="205" r="16" fill="#f6d58e"/>`,
+  kitchen: (p, v) => `${room(p, 290)}
+    <rect x="20" y="40" width="440" height="90" fill="${p.soft}" stroke="${p.dark}" stroke-width="3"/>
+    ${[0, 1, 2, 3].map((i) => `<line x1="${130 + i * 110}" y1="40" x2="${130 + i * 110}" y2="130" stroke="${p.dark}" stroke-width="2"/>`).join('')}
+    <rect x="20" y="200" width="440" height="90" fill="${p.accent}"/><rect x="10" y="190" width="460" height="14" fill="#f4f1ea"/>
+    ${[0, 1, 2, 3].map((i) => `<rect x="${36 + i * 110}" y="220" width="90" height="55" fill="none" stroke="#fff" stroke-width="2" opacity="0.6"/>`).join('')}
+    <path d="M${180 + v * 30} 130 L${300 + v * 30} 130 L${280 + v * 30} 160 L${200 + v * 30} 160 Z" fill="${p.dark}"/>
+    <rect x="${70 + v * 20}" y="170" width="40" height="20" rx="4" fill="#c9d3d9"/>`,
+  bath: (p, v) => `<rect width="480" height="360" fill="#f2f4f5"/>
+    ${Array.from({ length: 12 }, (_, i) => `<line x1="${i * 40}" y1="0" x2="${i * 40}" y2="360" stroke="#d7dde0" stroke-width="2"/><line x1="0" y1="${i * 40}" x2="480" y2="${i * 40}" stroke="#d7dde0" stroke-width="2"/>`).join('')}
+    <rect x="60" y="70" width="140" height="110" rx="8" fill="#dfeef5" stroke="${p.dark}" stroke-width="4"/>
+    <rect x="40" y="200" width="180" height="80" fill="${p.floor}"/><rect x="30" y="190" width="200" height="14" fill="#fff" stroke="#ccc"/>
+    <rect x="${280 + v * 10}" y="40" width="150" height="280" fill="#cfe6ee" opacity="0.55" stroke="#9fb8c2" stroke-width="4"/>
+    <circle cx="${355 + v * 10}" cy="70" r="14" fill="#b9c4c9"/><rect x="0" y="320" width="480" height="40" fill="${p.soft}"/>`,
+  balcony: (p, v) => `<rect width="480" height="360" fill="#bfe0f2"/><circle cx="${380 - v * 40}" cy="70" r="34" fill="#fff3c4"/>
+    <path d="M0 220 L90 170 L170 210 L260 150 L360 200 L480 160 L480 260 L0 260 Z" fill="#a7c7a0"/>
+    <rect y="250" width="480" height="110" fill="${p.floor}"/>
+    ${Array.from({ length: 13 }, (_, i) => `<rect x="${i * 40}" y="190" width="6" height="70" fill="${p.dark}"/>`).join('')}<rect y="186" width="480" height="8" fill="${p.dark}"/>
+    <rect x="60" y="260" width="46" height="50" fill="${p.accent}"/><circle cx="83" cy="240" r="34" fill="#5f9a5a"/>
+    <rect x="300" y="250" width="90" height="12" fill="${p.soft}"/><rect x="310" y="262" width="8" height="50" fill="${p.dark}"/><rect x="372" y="262" width="8" height="50" fill="${p.dark}"/>`,
+  study: (p, v) => `${room(p)}
+    <rect x="30" y="40" width="160" height="230" fill="${p.floor}" stroke="${p.dark}" stroke-width="4"/>
+    ${[0, 1, 2, 3].map((i) => `<rect x="30" y="${90 + i * 45}" width="160" height="5" fill="${p.dark}"/>${[0, 1, 2, 3, 4].map((j) => `<rect x="${40 + j * 28 + ((i + v) % 2) * 6}" y="${55 + i * 45}" width="16" height="34" fill="${[p.accent, p.soft, '#fff', p.dark][(i + j) % 4]}"/>`).join('')}`).join('')}
+    <rect x="230" y="190" width="220" height="14" fill="${p.dark}"/><rect x="240" y="204" width="10" height="66" fill="${p.dark}"/><rect x="430" y="204" width="10" height="66" fill="${p.dark}"/>
+    <rect x="300" y="140" width="80" height="52" rx="4" fill="#333"/><rect x="306" y="146" width="68" height="40" fill="#9fc2d6"/>
+    ${windowPane(260, 40, 170, 80, p)}`,
+  item: (p, v) => {
+    const items = [
+      `<rect x="110" y="170" width="260" height="90" rx="16" fill="${p.accent}"/><rect x="90" y="150" width="50" height="110" rx="14" fill="${p.accent}"/><rect x="340" y="150" width="50" height="110" rx="14" fill="${p.accent}"/><rect x="130" y="140" width="220" height="50" rx="14" fill="${p.accent}" opacity="0.8"/>`,
+      `<rect x="120" y="40" width="240" height="10" fill="${p.dark}"/><path d="M130 50 Q 150 200 120 320 L 230 320 Q 200 180 230 50 Z" fill="${p.accent}"/><path d="M350 50 Q 330 200 360 320 L 250 320 Q 280 180 250 50 Z" fill="${p.accent}"/>`,
+      Array.from({ length: 16 }, (_, i) => `<rect x="${90 + (i % 4) * 76}" y="${30 + Math.floor(i / 4) * 76}" width="72" height="72" fill="${i % 2 ? p.soft : '#f7f4ee'}" stroke="${p.dark}" stroke-width="1"/>`).join(''),
+      `<rect x="236" y="90" width="8" height="200" fill="${p.dark}"/><ellipse cx="240" cy="300" rx="60" ry="12" fill="${p.dark}"/><path d="M170 90 L310 90 L280 30 L200 30 Z" fill="#f6d58e"/>`,
+    ];
+    return `<rect width="480" height="360" fill="${p.wall}"/>${items[v % items.length]}`;
+  },
+};
+
+function roomSvg(name: string): string {
+  const [kind, n] = name.split('-');
+  const v = Number(n) - 1;
+  return SCENES[kind](PALETTES[(v + kind.length) % PALETTES.length], v);
+}
+
+function avatarSvg(n: number): string {
+  const p = PALETTES[n % PALETTES.length];
+  return `<rect width="120" height="120" fill="${p.soft}"/><circle cx="60" cy="46" r="22" fill="${p.wall}"/><path d="M18 120 C24 80 96 80 102 120 Z" fill="${p.accent}"/>`;
+}
+
+function bannerSvg(n: number): string {
+  const p = PALETTES[n % PALETTES.length];
+  return `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${p.dark}"/><stop offset="1" stop-color="${p.accent}"/></linearGradient></defs>
+    <rect width="750" height="300" fill="url(#g)"/>
+    <g transform="translate(400 30) scale(0.75)">${SCENES[Object.keys(SCENES)[n % 6]](p, n)}</g>
+    <text x="40" y="140" font-family="DejaVu Sans, sans-serif" font-size="48" font-weight="bold" fill="#fff">Vellura</text>
+    <text x="40" y="190" font-family="DejaVu Sans, sans-serif" font-size="24" fill="#fff" opacity="0.85">Home ${['Living', 'Bedroom', 'Kitchen', 'Bath', 'Balcony', 'Study', 'Design', 'Build', 'Renew'][n - 1]}</text>`;
+}
+
+/** Board tiles, sized to their places in the band (left column, middle column, right column). */
+const BOARD_SIZES: Record<number, [number, number]> = { 11: [280, 166], 12: [280, 126], 13: [190, 80], 14: [190, 80], 15: [190, 124], 16: [190, 312] };
+function boardSvg(board: number): string {
+  const [w, h] = BOARD_SIZES[board];
+  const p = PALETTES[board % PALETTES.length];
+  const scene = SCENES[['living', 'bedroom', 'kitchen', 'bath', 'study', 'balcony'][board - 11]](p, board);
+  const s = Math.max(w / 480, h / 360);
+  return `<g transform="scale(${s})">${scene}</g><rect width="${w}" height="${h}" fill="${p.dark}" opacity="0.15"/>`;
+}
+
+function offerSvg(n: number): string {
+  const p = PALETTES[n + 1];
+  return `<rect width="600" height="300" fill="${p.accent}"/><circle cx="480" cy="150" r="110" fill="${p.wall}" opacity="0.35"/>
+    <text x="40" y="150" font-family="DejaVu Sans, sans-serif" font-size="72" font-weight="bold" fill="#fff">${n === 1 ? '-20%' : 'LUCKY'}</text>
+    <text x="44" y="205" font-family="DejaVu Sans, sans-serif" font-size="28" fill="#fff">Vellura ${n === 1 ? 'design offer' : 'draw'}</text>`;
+}
+
+/** A video frame: the scene panned slowly, with a moving light. */
+function frameSvg(kind: string, t: number): string {
+  const p = PALETTES[kind === 'bath' ? 1 : 0];
+  return `<g transform="translate(${-40 * t} ${-10 * t}) scale(${1 + 0.15 * t})">${SCENES[kind](p, 0)}</g><circle cx="${60 + 360 * t}" cy="60" r="20" fill="#fff" opacity="0.35"/>`;
+}
+
+async function render(page: Page, svg: string, width: number, height: number, out: string, quality = 72): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${svg}</svg></body></html>`);
+  const image = await page.screenshot({ type: out.endsWith('.png') ? 'png' : 'jpeg', quality: out.endsWith('.png') ? undefined : quality });
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, image);
+}
+
+async function video(page: Page, name: string, kind: string): Promise<void> {
+  const frames = mkdtempSync(join(tmpdir(), 'vellura-frames-'));
+  const count = 40;
+  for (let i = 0; i < count; i++) await render(page, frameSvg(kind, i / (count - 1)), 480, 360, join(frames, `f${String(i).padStart(3, '0')}.png`));
+  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-framerate', '10', '-i', join(frames, 'f%03d.png'), '-vf', 'scale=320:240', '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '32', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', join(OUT, `video/${name}.mp4`)]);
+  await render(page, frameSvg(kind, 0), 480, 360, join(OUT, `video/${name}.jpg`));
+  rmSync(frames, { recursive: true, force: true });
+}
+
+const browser = await launchChromium();
+const page = await browser.newPage();
+mkdirSync(join(OUT, 'video'), { recursive: true });
+for (const file of seedMediaFiles()) {
+  const out = join(OUT, file);
+  const [folder, base] = file.replace(/\.\w+$/, '').split('/');
+  if (folder === 'room') await render(page, roomSvg(base), 480, 360, out);
+  else if (folder === 'avatar') await render(page, avatarSvg(Number(base.slice(1))), 120, 120, out);
+  else if (folder === 'banner') await render(page, bannerSvg(Number(base.slice(1))), 750, 300, out);
+  else if (folder === 'board') {
+    const board = Number(base.split('-')[1]);
+    await render(page, boardSvg(board), ...BOARD_SIZES[board], out);
+  } else if (folder === 'offer') await render(page, offerSvg(Number(base.slice(1))), 600, 300, out);
+  else if (folder === 'video' && file.endsWith('.mp4')) await video(page, base, base === 'v1' ? 'bath' : 'living');
+}
+await browser.close();
+let total = 0;
+for (const file of seedMediaFiles()) total += statSync(join(OUT, file)).size;
+console.log(`${seedMediaFiles().length} files, ${total} bytes in ${OUT}`);
