@@ -78,6 +78,7 @@ const pictures: { file: string; width: number; height: number; svg: string; tran
       <rect x="60" y="120" width="200" height="40" rx="6" fill="#8d7352"/>`,
   },
   ...communityIcons(),
+  ...feedIcons(),
 ];
 
 /** The tab bar's icons: stem + "1" grey (inactive), stem + "2" in the accent colour (active). */
@@ -139,6 +140,43 @@ function communityIcons() {
     round('message/xtxx.png', '#4aa3df', '<path d="M24 28 H64 V56 H40 L30 66 V56 H24 Z" fill="#fff"/>'),
     round('message/tz.png', ACCENT, '<path d="M44 20 C32 20 28 30 28 40 V52 L22 60 H66 L60 52 V40 C60 30 56 20 44 20 Z" fill="#fff"/><circle cx="44" cy="66" r="5" fill="#fff"/>'),
     round('message/tsjx.png', '#e8615a', '<path d="M44 18 L51 36 L70 37 L55 49 L60 68 L44 57 L28 68 L33 49 L18 37 L37 36 Z" fill="#fff"/>'),
+  ];
+}
+
+/** The feed card's icons, the feed headers' filter and bell, the home grid's entries and the older copy's video poster. */
+function feedIcons() {
+  const icon = (file: string, svg: string, size = 48) => ({ file, width: size, height: size, transparent: true, svg });
+  const heart = (fill: string, stroke: string) =>
+    `<path d="M24 41 C10 31 5 24 5 16 A9.5 9.5 0 0 1 24 12 A9.5 9.5 0 0 1 43 16 C43 24 38 31 24 41 Z" fill="${fill}" stroke="${stroke}" stroke-width="3" stroke-linejoin="round"/>`;
+  const thumb = (fill: string, stroke: string) =>
+    `<path d="M8 22 H15 V42 H8 Z M15 22 L24 6 C28 6 30 9 29 13 L27 20 H39 C42 20 44 23 43 26 L39 39 C38 41 36 42 34 42 H15" fill="${fill}" stroke="${stroke}" stroke-width="3" stroke-linejoin="round"/>`;
+  const grid = (file: string, colour: string, glyph: string) => icon(file, `<rect x="2" y="2" width="60" height="60" rx="18" fill="${colour}"/>${glyph}`, 64);
+  const white = (d: string) => `<path d="${d}" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`;
+  return [
+    icon('index/rz.png', `<rect x="1" y="1" width="48" height="30" rx="8" fill="${ACCENT}"/><path d="M13 16 L21 23 L36 9" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`, 50),
+    icon('index/sc.png', heart('none', '#888')),
+    icon('index/sc1.png', heart('#e8615a', '#e8615a')),
+    icon('index/zan.png', thumb('none', '#888')),
+    icon('index/dz1.png', thumb(ACCENT, ACCENT)),
+    icon('index/pl.png', '<path d="M6 8 H42 V34 H20 L10 42 V34 H6 Z" fill="none" stroke="#888" stroke-width="3" stroke-linejoin="round"/>'),
+    icon('index/fx.png', '<circle cx="12" cy="24" r="5" fill="#888"/><circle cx="36" cy="11" r="5" fill="#888"/><circle cx="36" cy="37" r="5" fill="#888"/><path d="M12 24 L36 11 M12 24 L36 37" stroke="#888" stroke-width="3"/>'),
+    icon('case/bf.png', '<circle cx="24" cy="24" r="22" fill="rgba(0,0,0,0.45)" stroke="#fff" stroke-width="2.5"/><path d="M19 14 L35 24 L19 34 Z" fill="#fff"/>'),
+    icon('index/shaixuan.png', '<path d="M5 8 H43 L28 26 V40 L20 44 V26 Z" fill="none" stroke="#555" stroke-width="3.5" stroke-linejoin="round"/>'),
+    icon('index/xx.png', '<path d="M24 5 C15 5 11 13 11 21 V31 L6 38 H42 L37 31 V21 C37 13 33 5 24 5 Z" fill="none" stroke="#555" stroke-width="3.5" stroke-linejoin="round"/><path d="M19 42 A5 5 0 0 0 29 42" fill="none" stroke="#555" stroke-width="3.5"/>'),
+    grid('index/2001.png', '#f0a23b', white('M16 46 L32 14 L48 46 Z M24 34 H40')),
+    grid('index/sjs.png', '#4aa3df', white('M20 44 L40 18 L46 24 L26 50 L18 52 Z M36 22 L42 28')),
+    grid('index/jbgz.png', '#8aa37b', white('M14 30 L32 14 L50 30 V50 H14 Z M27 50 V38 H37 V50')),
+    grid('index/gj.png', '#e8615a', white('M18 46 L38 26 M34 16 A10 10 0 0 0 46 30 L40 30 L36 26 Z')),
+    grid('index/zc.png', '#9b7bd4', white('M14 18 H50 V46 H14 Z M14 32 H50 M32 18 V46')),
+    grid('index/rz1.png', ACCENT, white('M14 40 H50 V48 H14 Z M18 40 V28 H46 V40 M22 28 V20 H42 V28')),
+    grid('index/xmtg.png', '#3f8f80', white('M16 20 H48 V48 H16 Z M16 28 H48 M24 14 V22 M40 14 V22 M24 38 L30 43 L40 33')),
+    grid('index/jl.png', '#5b7c99', white('M32 12 L48 18 V32 C48 42 40 48 32 52 C24 48 16 42 16 32 V18 Z M25 32 L30 37 L40 27')),
+    {
+      file: 'home/fm.png',
+      width: 320,
+      height: 180,
+      svg: `<rect width="320" height="180" fill="#3b2f22"/><circle cx="160" cy="90" r="34" fill="none" stroke="#fff" stroke-width="5"/><path d="M150 72 L176 90 L150 108 Z" fill="#fff"/>`,
+    },
   ];
 }
 
