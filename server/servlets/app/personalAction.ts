@@ -1,4 +1,4 @@
-import type { Servlet } from '../../servlet';
+import { actingUser, type Servlet } from '../../servlet';
 
 /** "/app/personalAction.action" */
 export const personalAction: Servlet = {
@@ -14,5 +14,38 @@ export const personalAction: Servlet = {
     if (ctx.sms.verify(phone, smspass) !== 'ok') return { result: 3 };
     ctx.db.prepare('UPDATE users SET loginname = ?, phone = ? WHERE iid = ?').run(phone, phone, user.iid);
     return { result: 0 };
+  },
+
+  /** The logged-in user's record with its counters; only the user's own record is shown (1 otherwise). */
+  showUserInfo(ctx) {
+    const user = actingUser(ctx, ctx.json().userid);
+    if (!user) return { result: 1 };
+    const one = (sql: string) => (ctx.db.prepare(sql).pluck().get(user.iid) as number | null) ?? 0;
+    const profile = ctx.db.prepare('SELECT sign, age FROM users WHERE iid = ?').get(user.iid) as { sign: string; age: string };
+    return {
+      result: 0,
+      data: {
+        baseinfo: {
+          iid: user.iid,
+          header: user.header ?? '',
+          username: user.nickname ?? '',
+          loginname: user.loginname,
+          sign: profile.sign,
+          age: profile.age,
+          sex: user.sex ?? '',
+          usertype: user.usertype,
+          gzs: one('SELECT COUNT(*) FROM follows WHERE user_id = ?'),
+          fss: one('SELECT COUNT(*) FROM follows WHERE author_id = ?'),
+          hzs: one('SELECT SUM(idz) FROM posts WHERE user_id = ?'),
+          // Post favourites; goods favourites have no table yet.
+          scs: one("SELECT COUNT(*) FROM post_marks WHERE user_id = ? AND kind = 'favourite'"),
+          dzs: one("SELECT COUNT(*) FROM post_marks WHERE user_id = ? AND kind = 'like'"),
+        },
+        fbs: one('SELECT COUNT(*) FROM posts WHERE user_id = ?'),
+        pls: one('SELECT COUNT(*) FROM comments WHERE user_id = ?'),
+        // The user's orders, which have no table yet.
+        dds: 0,
+      },
+    };
   },
 };
