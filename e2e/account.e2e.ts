@@ -11,10 +11,18 @@ afterEach(async () => {
 });
 
 /** Taps the code button of a screen and reads the code that went to the phone's outbox. */
-async function requestCode(screen: Locator, phone: string, sent: string): Promise<string> {
+async function requestCode(screen: Locator, phone: string): Promise<string> {
   await screen.getByRole('button', { name: '验证码' }).click();
-  await toast(app.page, sent).waitFor();
+  await toast(app.page, '验证码发送成功，请及时登陆。').waitFor();
   return app.server.smsOutbox.last(phone)!.code;
+}
+
+/** Binds the phone on a binding screen with the code from the outbox. */
+async function bindPhone(binding: Locator, phone: string): Promise<void> {
+  await binding.getByPlaceholder('输入手机号').fill(phone);
+  const code = await requestCode(binding, phone);
+  await binding.getByPlaceholder('输入验证码').fill(code);
+  await binding.getByRole('button', { name: '绑定手机号' }).click();
 }
 
 describe('account roads', () => {
@@ -26,10 +34,7 @@ describe('account roads', () => {
     const menu = windowById(page, 'menu');
     await menu.getByRole('link', { name: '图片' }).click();
     const binding = windowById(page, 'telphone.html');
-    await binding.getByPlaceholder('输入手机号').fill('13966667777');
-    const code = await requestCode(binding, '13966667777', '验证码发送成功，请及时登陆。');
-    await binding.getByPlaceholder('输入验证码').fill(code);
-    await binding.getByRole('button', { name: '绑定手机号' }).click();
+    await bindPhone(binding, '13966667777');
     await toast(page, '手机号绑定成功').waitFor();
     await expect.poll(() => binding.count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('vellura:token_loginname'))).toBe('13966667777');
@@ -45,10 +50,7 @@ describe('account roads', () => {
     await page.getByRole('button', { name: '微信登录' }).click();
     await page.getByRole('menuitem', { name: '测试身份：新的微信用户' }).click();
     const binding = windowById(page, '/telphone.html');
-    await binding.getByPlaceholder('输入手机号').fill('13955554444');
-    const code = await requestCode(binding, '13955554444', '验证码发送成功，请及时登陆。');
-    await binding.getByPlaceholder('输入验证码').fill(code);
-    await binding.getByRole('button', { name: '绑定手机号' }).click();
+    await bindPhone(binding, '13955554444');
     const guide = windowById(page, 'project/guided/guideone.html');
     await guide.getByText('请选择你的性别和年龄').waitFor();
     expect(await binding.isHidden()).toBe(true);
@@ -64,7 +66,7 @@ describe('account roads', () => {
     await launch.getByRole('link', { name: '去注册' }).click();
     const register = windowById(page, 'register.html');
     await register.getByPlaceholder('请输入手机号').fill(phone);
-    const code = await requestCode(register, phone, '验证码发送成功，请及时登陆。');
+    const code = await requestCode(register, phone);
     await register.getByPlaceholder('请输入验证码').fill(code);
     await register.getByPlaceholder('请输入您的密码（最少8位）').fill(password);
     await register.getByPlaceholder('再次确认您的密码').fill(password);

@@ -1,33 +1,8 @@
-import { within } from '@testing-library/vue';
-import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime, settle, type ServerScript } from '../runtime/testing';
+import { openSmsForm, type Typed } from '../account/formTesting';
+import type { ServerScript } from '../runtime/testing';
 
-interface Typed {
-  phone?: string;
-  code?: string;
-  password?: string;
-  confirm?: string;
-}
-
-async function reset(server?: ServerScript) {
-  const t = createTestRuntime({ server });
-  const win = await t.open('forgetPassword.html', { id: 'forgetPassword.html' });
-  const user = userEvent.setup();
-  const view = within(win.element);
-  const field = (placeholder: string) => view.getByPlaceholderText<HTMLInputElement>(placeholder);
-  const fill = async (typed: Typed) => {
-    if (typed.phone) await user.type(field('请输入手机号'), typed.phone);
-    if (typed.code) await user.type(field('请输入验证码'), typed.code);
-    if (typed.password) await user.type(field('请输入新密码（最少8位）'), typed.password);
-    if (typed.confirm) await user.type(field('确认密码'), typed.confirm);
-  };
-  const submit = async () => {
-    await user.click(view.getByRole('button', { name: '完成' }));
-    await settle();
-  };
-  return { t, win, user, view, field, fill, submit };
-}
+const reset = (server?: ServerScript) => openSmsForm('forgetPassword.html', { password: '请输入新密码（最少8位）', confirm: '确认密码', submit: '完成' }, server);
 
 const complete: Typed = { phone: '13912345678', code: '123456', password: 'abcd1234', confirm: 'abcd1234' };
 
@@ -83,10 +58,9 @@ describe('password reset', () => {
     [3, '请在稍后再操作。'],
     [2, '验证码发送失败，请检查手机号是否输入正确。'],
   ])('asks the root servlet for the code, named in the body, and shows the words of its code %j', async (result, message) => {
-    const { t, user, view, fill } = await reset(() => ({ result }));
+    const { t, fill, tapCode } = await reset(() => ({ result }));
     await fill({ phone: '13912345678' });
-    await user.click(view.getByRole('button', { name: '验证码' }));
-    await settle();
+    await tapCode();
     const [request] = t.sent('sendValidateSms');
     expect([request.url, request.fields]).toEqual([`${location.origin}/project/loginAction.action`, { submitFlag: 'sendValidateSms', phone: '13912345678' }]);
     expect(t.toasts).toEqual([message]);

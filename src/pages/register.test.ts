@@ -1,33 +1,8 @@
-import { within } from '@testing-library/vue';
-import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime, settle, type ServerScript } from '../runtime/testing';
+import { openSmsForm, type Typed } from '../account/formTesting';
+import type { ServerScript } from '../runtime/testing';
 
-interface Typed {
-  phone?: string;
-  code?: string;
-  password?: string;
-  confirm?: string;
-}
-
-async function register(server?: ServerScript) {
-  const t = createTestRuntime({ server });
-  const win = await t.open('register.html', { id: 'register.html' });
-  const user = userEvent.setup();
-  const view = within(win.element);
-  const field = (placeholder: string) => view.getByPlaceholderText<HTMLInputElement>(placeholder);
-  const fill = async (typed: Typed) => {
-    if (typed.phone) await user.type(field('请输入手机号'), typed.phone);
-    if (typed.code) await user.type(field('请输入验证码'), typed.code);
-    if (typed.password) await user.type(field('请输入您的密码（最少8位）'), typed.password);
-    if (typed.confirm) await user.type(field('再次确认您的密码'), typed.confirm);
-  };
-  const submit = async () => {
-    await user.click(view.getByRole('button', { name: '注册' }));
-    await settle();
-  };
-  return { t, win, user, view, field, fill, submit };
-}
+const register = (server?: ServerScript) => openSmsForm('register.html', { password: '请输入您的密码（最少8位）', confirm: '再次确认您的密码', submit: '注册' }, server);
 
 const complete: Typed = { phone: '13912345678', code: '123456', password: 'abcd1234', confirm: 'abcd1234' };
 
@@ -82,15 +57,16 @@ describe('registration', () => {
     expect(t.window('login.html')).toBeNull();
   });
 
-  it('requests the code from the app servlet, refusing a malformed number', async () => {
-    const { t, user, view, fill } = await register(() => ({ result: 1 }));
-    const button = view.getByRole('button', { name: '验证码' });
-    await fill({ phone: '1391234567' });
-    await user.click(button);
-    await settle();
-    expect(t.toasts).toEqual(['手机号格式验证失败，请检查是否输入正确。']);
-    expect(t.requests).toHaveLength(0);
-    expect(button).toBeDisabled();
+  it.each([
+    ['13912345678', [['/app/loginServer.action', { phone: '13912345678' }]], '验证码发送成功，请及时登陆。'],
+    ['1391234567', [], '手机号格式验证失败，请检查是否输入正确。'],
+  ])('asks the app servlet for a code to %s and counts down either way', async (phone, sent, message) => {
+    const { t, view, fill, tapCode } = await register(() => ({ result: 1 }));
+    await fill({ phone });
+    await tapCode();
+    expect(t.sent('sendValidateSms').map((r) => [r.servlet, r.fields])).toEqual(sent);
+    expect(t.toasts).toEqual([message]);
+    expect(view.getByRole('button', { name: '119s' })).toBeDisabled();
   });
 
   it('closes its window on back', async () => {
