@@ -96,4 +96,40 @@ describe('account roads', () => {
       style: ',,,,,,,8',
     });
   });
+
+  it('changes the password from account and security, logs out, and logs in with the new password', async () => {
+    const { page } = app;
+    await login(app, '13800000000');
+    const host = windowById(page, 'index.html');
+    await host.getByRole('link', { name: '我的' }).click();
+    const mine = windowById(page, '/project/mine/mine.html');
+    await mine.getByRole('link', { name: '账号与安全' }).click();
+    let safe = windowById(page, 'safe.html');
+    await safe.getByRole('link', { name: '修改密码' }).click();
+    await safe.getByPlaceholder('请输入原密码').fill('12345678');
+    await safe.getByPlaceholder('请输入新密码').fill('renewed-88');
+    await safe.getByRole('button', { name: '保存' }).click();
+    await toast(page, '修改成功').waitFor();
+    await expect.poll(() => safe.count()).toBe(0);
+    expect(await mine.isVisible()).toBe(true);
+
+    await mine.getByRole('link', { name: '账号与安全' }).click();
+    safe = windowById(page, 'safe.html');
+    await safe.getByRole('button', { name: '退出登陆' }).click();
+    await page.getByRole('menuitem', { name: '确定' }).click();
+    await expect.poll(() => page.locator('.rt-window').count()).toBe(1);
+    const launch = page.locator('.rt-window[data-address="login.html"]');
+    expect(await launch.isVisible()).toBe(true);
+    expect(await page.evaluate(() => [localStorage.getItem('vellura:token'), localStorage.getItem('vellura:token_loginname')])).toEqual([null, '13800000000']);
+
+    await launch.getByPlaceholder('请输入您的用户名').fill('13800000000');
+    await launch.getByPlaceholder('请输入您的密码').fill('12345678');
+    await launch.getByRole('checkbox', { name: '同意隐私政策' }).click();
+    await launch.getByRole('button', { name: '立即登录' }).click();
+    await toast(page, '用户名或密码错误').waitFor();
+    await launch.getByPlaceholder('请输入您的密码').fill('renewed-88');
+    await launch.getByRole('button', { name: '立即登录' }).click();
+    await windowById(page, 'index.html').waitFor({ state: 'attached' });
+    expect(await launch.isHidden()).toBe(true);
+  });
 });
