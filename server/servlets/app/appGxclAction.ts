@@ -1,4 +1,10 @@
 import type { Servlet } from '../../servlet';
 
 /** "/app/appGxclAction.action" */
-export const appGxclAction: Servlet = {};
+export const appGxclAction: Servlet = {
+  /** A catalogue article: its title and its rich-text content. */
+  getContentById(ctx) {
+    const article = ctx.db.prepare('SELECT title, content FROM articles WHERE iid = ?').get(Number(ctx.fields.iid));
+    return article ? { result: 0, data: article } : { result: 1 };
+  },
+};

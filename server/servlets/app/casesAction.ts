@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { FEED_RULES } from '../../db/labels';
 import { actingUser, paging, type Context, type Servlet } from '../../servlet';
+import { dateText, postComments } from './commentAction';
 
 /** A condition on posts p with its parameters. */
 export interface PostFilter {
@@ -104,4 +105,82 @@ export const casesAction: Servlet = {
     })();
     return { result: 0, istate };
   },
+
+  /** postDetail: the post with its author, its media, its comments and the reader's own flags. */
+  caseDataById(ctx) {
+    const json = ctx.json();
+    const who = reader(ctx, json.userid);
+    const post = ctx.db
+      .prepare(
+        `SELECT p.iid, p.fbitype, p.user_id AS relauserid, COALESCE(u.header, '') AS header, COALESCE(u.nickname, '') AS username,
+                u.loginname, p.created_at, p.sname, p.videourl, p.scontent, p.banner, p.isc, p.idz,
+                (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.iid) AS pls
+           FROM posts p JOIN users u ON u.iid = p.user_id
+          WHERE p.iid = ?`,
+      )
+      .get(Number(json.iid)) as DetailRow | undefined;
+    if (!post) return { result: 1 };
+    const { created_at, sname, banner, ...info } = post;
+    const marked = (kind: string) => who !== null && !!ctx.db.prepare('SELECT 1 FROM post_marks WHERE user_id = ? AND post_id = ? AND kind = ?').get(who, post.iid, kind);
+    const follows = who !== null && !!ctx.db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND author_id = ?').get(who, post.relauserid);
+    // 2: the reader's own post, which shows no follow button.
+    const istate = who === post.relauserid ? 2 : follows ? 1 : 0;
+    const files = post.fbitype === 1 ? banner.split(',').filter((path) => path !== '') : post.fbitype === 3 ? [banner] : [];
+    return {
+      result: 0,
+      data: {
+        infoMap: { ...info, fbdate: dateText(created_at), istate, biaoti: sname },
+        filelList: files.map((path) => ({ banner: path })),
+        datadetailList: postComments(ctx.db, post.iid).map(({ date, ...comment }) => ({ ...comment, pldate: date })),
+        dzScIstateMap: { ifsc: marked('favourite') ? 1 : 0, ifdz: marked('like') ? 1 : 0 },
+      },
+    };
+  },
+
+  /** The posts whose title or body (as text, without its markup) holds the keyword. */
+  anlifuzzy(ctx) {
+    const keyword = (ctx.fields.fuzzy ?? '').trim();
+    if (keyword === '') return { result: 1 };
+    const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const candidates = ctx.db
+      .prepare(`SELECT iid, sname, scontent FROM posts WHERE sname LIKE ? ESCAPE '\\' OR scontent LIKE ? ESCAPE '\\'`)
+      .all(pattern, pattern) as { iid: number; sname: string; scontent: string }[];
+    const needle = keyword.toLowerCase();
+    const ids = candidates.filter((p) => p.sname.toLowerCase().includes(needle) || htmlText(p.scontent).toLowerCase().includes(needle)).map((p) => p.iid);
+    const who = reader(ctx, ctx.fields.userid);
+    const filter = { where: 'p.iid IN (SELECT value FROM json_each(?))', params: [JSON.stringify(ids)] };
+    return { result: 0, data: selectPostRows(ctx.db, who, filter, { limit: FUZZY_LIMIT, offset: 0 }) };
+  },
+
+  /** The hot words of the search entry. */
+  getRmSlable(ctx) {
+    return { result: 0, data: ctx.db.prepare('SELECT dptname FROM hot_words ORDER BY sort, iid').all() };
+  },
 };
+
+interface DetailRow {
+  iid: number;
+  fbitype: number;
+  relauserid: number;
+  header: string;
+  username: string;
+  loginname: string;
+  created_at: number;
+  sname: string;
+  videourl: string;
+  scontent: string;
+  banner: string;
+  isc: number;
+  idz: number;
+  pls: number;
+}
+
+/** The keyword feed has no paging: it shows this many posts at most. */
+const FUZZY_LIMIT = 50;
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/** The text of stored rich text: markup dropped, the common entities decoded. */
+function htmlText(html: string): string {
+  return html.replace(/<[^>]*>/g, ' ').replace(/&(amp|lt|gt|quot|apos|nbsp);/g, (_, name: string) => ENTITIES[name]);
+}

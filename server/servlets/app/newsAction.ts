@@ -1,4 +1,20 @@
-import { actingUser, type Servlet } from '../../servlet';
+import { actingUser, paging, type Servlet } from '../../servlet';
+import { selectPostRows } from './casesAction';
+import { DISPLAY_NAME, dateText } from './commentAction';
+
+/** Who sends the messages that no user sent (notices and pushes). */
+const PLATFORM = { name: 'Vellura小助手', picture: '/images/login/login_img.png' };
+
+interface MessageRow {
+  filepath: string;
+  content: string;
+  created_at: number;
+  mainid: number | null;
+  objid: number | null;
+  sender: string | null;
+  header: string | null;
+  author: number | null;
+}
 
 /** "/app/newsAction.action" */
 export const newsAction: Servlet = {
@@ -12,5 +28,55 @@ export const newsAction: Servlet = {
     if (counts.length === 0) return { result: 0, unreadList: '' };
     const unreadList = [1, 2, 3].map((itype) => ({ itype, number: String(counts.find((c) => c.itype === itype)?.unread ?? 0) }));
     return { result: 0, unreadList };
+  },
+
+  /**
+   * One page of the reader's messages of a kind: messageRow for kinds 1 and 2, postRow for kind 3.
+   * Reading a kind's list counts as reading its messages.
+   */
+  newsList(ctx) {
+    const user = actingUser(ctx, ctx.fields.userid);
+    const itype = Number(ctx.fields.itype);
+    if (!user || ![1, 2, 3].includes(itype)) return { result: 1 };
+    const page = paging(ctx.fields, 100);
+    let data: unknown[];
+    if (itype === 3) {
+      const filter = { where: 'p.iid IN (SELECT mainid FROM messages WHERE user_id = ? AND itype = 3)', params: [user.iid] };
+      data = selectPostRows(ctx.db, user.iid, filter, page);
+    } else {
+      const rows = ctx.db
+        .prepare(
+          `SELECT m.filepath, m.content, m.created_at, m.mainid, m.objid, ${DISPLAY_NAME} AS sender, u.header, p.user_id AS author
+             FROM messages m LEFT JOIN users u ON u.iid = m.sender_id LEFT JOIN posts p ON p.iid = m.mainid
+            WHERE m.user_id = ? AND m.itype = ?
+            ORDER BY m.created_at DESC, m.iid DESC
+            LIMIT ? OFFSET ?`,
+        )
+        .all(user.iid, itype, page.limit, page.offset) as MessageRow[];
+      data = rows.map((m) => ({
+        filepath: m.filepath || m.header || PLATFORM.picture,
+        username: m.sender ?? PLATFORM.name,
+        senddate: dateText(m.created_at),
+        content: m.content,
+        mainid: m.mainid,
+        objid: m.objid,
+        userid: m.author ?? user.iid,
+      }));
+    }
+    ctx.db.prepare('UPDATE messages SET read_at = ? WHERE user_id = ? AND itype = ? AND read_at IS NULL').run(Date.now(), user.iid, itype);
+    return { result: 0, data };
+  },
+
+  /** The newest message of each kind, as `itype1Map` to `itype3Map`; a kind without messages has none. */
+  itypeList(ctx) {
+    const user = actingUser(ctx, ctx.fields.userid);
+    if (!user) return { result: 1 };
+    const newest = ctx.db.prepare('SELECT content, created_at FROM messages WHERE user_id = ? AND itype = ? ORDER BY created_at DESC, iid DESC LIMIT 1');
+    const data: Record<string, { content: string; senddate: string }> = {};
+    for (const itype of [1, 2, 3]) {
+      const row = newest.get(user.iid, itype) as { content: string; created_at: number } | undefined;
+      if (row) data[`itype${itype}Map`] = { content: row.content, senddate: dateText(row.created_at) };
+    }
+    return { result: 0, data };
   },
 };
