@@ -23,3 +23,4 @@ export { loadBanners, loadOffers, bannerSlides, type BannerRow } from './adverts
 export { useVideoGuard, VIDEO_GUARD_DELAY } from './videoGuard';
 export { default as FeedCard } from './FeedCard.vue';
 export { default as FeedScroller } from './FeedScroller.vue';
+export { default as FeedHeader } from './FeedHeader.vue';
