@@ -1,4 +1,33 @@
-import type { Servlet } from '../../servlet';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Context, Servlet } from '../../servlet';
+
+/** The update package of the newest version, generated into the media folder the first time it is asked for. */
+function updatePackage(ctx: Context): { name: string; sha256: string } {
+  const version = ctx.settings.latestVersion.replace(/[^0-9A-Za-z.-]/g, '') || '0';
+  const name = `vellura-${version}.apk`;
+  const dir = join(ctx.mediaDir, 'packages');
+  const file = join(dir, name);
+  mkdirSync(dir, { recursive: true });
+  try {
+    writeFileSync(file, `Vellura update package ${version}\n`, { flag: 'wx' });
+  } catch {
+    // Already there.
+  }
+  return { name, sha256: createHash('sha256').update(readFileSync(file)).digest('hex') };
+}
 
 /** "/server/loginServerAction.action" */
-export const olderLoginServer: Servlet = {};
+export const olderLoginServer: Servlet = {
+  /** The newest version with its package: name, address under the media folder and SHA-256 digest. */
+  checkVersion(ctx) {
+    const pkg = updatePackage(ctx);
+    return {
+      newversion: ctx.settings.latestVersion,
+      apkname: pkg.name,
+      apkurl: `${ctx.request.protocol}://${ctx.request.host}/upload/packages/${pkg.name}`,
+      sha256: pkg.sha256,
+    };
+  },
+};
