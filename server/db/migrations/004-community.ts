@@ -63,34 +63,39 @@ const OWN_POSTS: { fbitype: number; sname: string; banner: string; videourl?: st
   { fbitype: 4, sname: '装修半年的一点心得', banner: `${SEED_MEDIA}/room/study-1.jpg`, scontent: '<p>装修半年，总结了预算、选材和工期上的几点经验。</p>' },
 ];
 
-/** Comments: post (a seeded post id, or "own:" and the place of a demo post), commenter, text. */
-const COMMENTS: [number | string, number, string][] = [
-  [44, 12, '儿童房配色好温馨，求墙漆色号！'],
-  [44, 13, '请问预算大概多少？'],
-  [43, 9, '实拍很清楚，两居这样改很合理。'],
-  [1, 13, '我家也是90平，准备照着这个来。'],
-  [1, 15, '北欧风的木色搭配得真好。'],
-  [2, 12, '第三条太真实了，差点踩坑。'],
-  [4, 1, '客厅的灯光怎么设计的？'],
-  [6, 12, '闭水试验原来要48小时，学到了。'],
-  [8, 13, '新中式的留白很高级。'],
-  [13, 15, '开放式厨房油烟真的是个问题。'],
-  ['own:0', 12, '地板颜色选得好，显得客厅很亮。'],
-  ['own:0', 8, '电视墙可以考虑再加点灯带。'],
-  ['own:1', 13, '开荒保洁的顺序很有用，收藏了。'],
-  ['own:2', 9, '预算分配这部分写得很实在。'],
-  ['own:2', 15, '同感，工期一定要留余量。'],
+const HOT_CASE = '三居室现代简约全屋案例';
+const WATERPROOFING = '监理验收：防水闭水试验怎么做';
+const OPEN_KITCHEN = '开放式厨房到底适不适合中国家庭';
+const VIDEO_CASE = '两居现代风改造实拍视频';
+
+/** Comments: the post (a seeded post's title, or the place of a demo post in OWN_POSTS), commenter, text. */
+const COMMENTS: [string | number, number, string][] = [
+  ['儿童房局部改造', 12, '儿童房配色好温馨，求墙漆色号！'],
+  ['儿童房局部改造', 13, '请问预算大概多少？'],
+  [VIDEO_CASE, 9, '实拍很清楚，两居这样改很合理。'],
+  ['90㎡两居北欧风，预算12万搞定', 13, '我家也是90平，准备照着这个来。'],
+  ['90㎡两居北欧风，预算12万搞定', 15, '北欧风的木色搭配得真好。'],
+  ['水电改造这5个坑千万别踩', 12, '第三条太真实了，差点踩坑。'],
+  [HOT_CASE, 1, '客厅的灯光怎么设计的？'],
+  [WATERPROOFING, 12, '闭水试验原来要48小时，学到了。'],
+  ['新中式客厅的留白之美', 13, '新中式的留白很高级。'],
+  [OPEN_KITCHEN, 15, '开放式厨房油烟真的是个问题。'],
+  [0, 12, '地板颜色选得好，显得客厅很亮。'],
+  [0, 8, '电视墙可以考虑再加点灯带。'],
+  [1, 13, '开荒保洁的顺序很有用，收藏了。'],
+  [2, 9, '预算分配这部分写得很实在。'],
+  [2, 15, '同感，工期一定要留余量。'],
 ];
 
 /** Notices of the demo account. */
 const NOTICES = ['欢迎来到Vellura，完善资料后可获得更精准的推荐。', '本周六上午10点平台系统维护，期间部分功能暂停使用。', '您预约的免费量房服务已开放，可在首页查看。'];
 
-/** Pushed posts: the hot recommendations and a few more. */
-const PUSHES: [number, string][] = [
-  [4, '本周精选：三居室现代简约全屋案例'],
-  [6, '施工必看：防水闭水试验怎么做'],
-  [13, '热议：开放式厨房适不适合中国家庭'],
-  [40, '视频：两居现代风改造实拍'],
+/** Pushed posts, by title, with the message text. */
+const PUSHES: [string, string][] = [
+  [HOT_CASE, '本周精选：三居室现代简约全屋案例'],
+  [WATERPROOFING, '施工必看：防水闭水试验怎么做'],
+  [OPEN_KITCHEN, '热议：开放式厨房适不适合中国家庭'],
+  [VIDEO_CASE, '视频：两居现代风改造实拍'],
 ];
 
 function seedCommunity(db: Database): void {
@@ -104,15 +109,16 @@ function seedCommunity(db: Database): void {
   );
   const own = OWN_POSTS.map((p, i) => Number(addPost.run(DEMO, p.fbitype, p.sname, p.banner, p.videourl ?? '', p.scontent, '', BASE_TIME - (10 - i) * 24 * HOUR).lastInsertRowid));
 
-  const postOf = db.prepare('SELECT iid, user_id, fbitype FROM posts WHERE iid = ?');
+  const postById = db.prepare('SELECT iid, user_id, fbitype FROM posts WHERE iid = ?');
+  const postByTitle = db.prepare('SELECT iid, user_id, fbitype FROM posts WHERE sname = ? ORDER BY iid LIMIT 1');
+  type Post = { iid: number; user_id: number; fbitype: number } | undefined;
   const userOf = db.prepare('SELECT header FROM users WHERE iid = ?');
   const addComment = db.prepare('INSERT INTO comments (post_id, user_id, msg, created_at) VALUES (?, ?, ?, ?)');
   const addMessage = db.prepare(
     'INSERT INTO messages (user_id, itype, objid, mainid, sender_id, content, filepath, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   COMMENTS.forEach(([target, commenter, msg], i) => {
-    const postId = typeof target === 'number' ? target : own[Number(target.slice(4))];
-    const post = postOf.get(postId) as { iid: number; user_id: number; fbitype: number } | undefined;
+    const post = (typeof target === 'number' ? postById.get(own[target]) : postByTitle.get(target)) as Post;
     if (!post) return;
     const at = BASE_TIME + (300 + i) * HOUR;
     addComment.run(post.iid, commenter, msg, at);
@@ -127,8 +133,8 @@ function seedCommunity(db: Database): void {
     const at = BASE_TIME + (200 + i * 24) * HOUR;
     addMessage.run(DEMO, NOTICE, null, null, null, content, '/images/login/login_img.png', at, i === 0 ? at + HOUR : null);
   });
-  PUSHES.forEach(([postId, content], i) => {
-    const post = postOf.get(postId) as { iid: number; fbitype: number } | undefined;
+  PUSHES.forEach(([title, content], i) => {
+    const post = postByTitle.get(title) as Post;
     if (!post) return;
     addMessage.run(DEMO, PUSHED, postObjid(post.fbitype), post.iid, null, content, '', BASE_TIME + (250 + i * 12) * HOUR, null);
   });
