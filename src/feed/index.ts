@@ -18,6 +18,8 @@ export {
 } from './toggle';
 export { useFeedActions, feedActions, advert, openBuildConsult, FREE_CONSULT, BUILD_CONSULT, type CardActions, type FeedActionOptions } from './actions';
 export { useFeedPager, type FeedPager, type FeedPagerOptions } from './paging';
+export { cpavView, caseView, type FeedReply } from './requests';
+export { PITFALL_GUIDE, PARTIAL_RENOVATION, HOT } from './labels';
 export { useUnreadBadge, loadUnread, badgeChange, type BadgeChange, type UnreadBadge } from './badge';
 export { loadBanners, loadOffers, bannerSlides, type BannerRow } from './adverts';
 export { useVideoGuard, VIDEO_GUARD_DELAY } from './videoGuard';
