@@ -38,7 +38,7 @@ describe('account roads', () => {
     await toast(page, '手机号绑定成功').waitFor();
     await expect.poll(() => binding.count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('vellura:token_loginname'))).toBe('13966667777');
-    await host.getByRole('button', { name: '发布' }).click();
+    // The binding screen opened above the menu, which is still there to tap again.
     await menu.getByRole('link', { name: '图片' }).click();
     await windowById(page, './project/release/release5.html').waitFor({ state: 'attached' });
     expect(await windowById(page, 'telphone.html').count()).toBe(0);

@@ -29,7 +29,7 @@ describe('tab host', () => {
     await expect.poll(() => binding.isVisible()).toBe(true);
     expect(await binding.getAttribute('data-address')).toBe('project/telphone/telphone.html');
     expect(await windowById(page, './project/release/release5.html').count()).toBe(0);
-    expect(await menu.isHidden()).toBe(true);
+    expect(await menu.isVisible()).toBe(true);
   });
 
   it('switches tabs, shows the user record on 我的, checks the version from the about screen and leaves on a second back press', async () => {

@@ -155,13 +155,13 @@ describe('publish menu', () => {
     expect(t.window('telphone.html')).toBeNull();
   });
 
-  it.each(ENTRIES)('%s with a login name shorter than 11 characters opens the binding screen instead', async (label, id) => {
+  it.each(ENTRIES)('%s with a login name shorter than 11 characters opens the binding screen above the menu instead', async (label, id) => {
     const { t, menu, tapEntry } = await menuOf({ ...bound, token_loginname: 'demo123456' });
     await tapEntry(label);
     const binding = t.window('telphone.html')!;
     expect(binding.address).toBe('project/telphone/telphone.html');
     expect(t.window(id)).toBeNull();
     expect(t.runtime.windows.top()).toBe(binding);
-    expect([menu.closed, menu.isVisible()]).toEqual([false, false]);
+    expect([menu.closed, menu.isVisible()]).toEqual([false, true]);
   });
 });

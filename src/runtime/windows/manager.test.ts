@@ -156,6 +156,17 @@ describe('window manager', () => {
     expect(t.runtime.windows.top()).toBe(menu);
   });
 
+  it('opens a window on its opener\'s level unless it asks for one', async () => {
+    const t = createTestRuntime({ registry });
+    const menu = await t.open('project/mine/safe.html', { id: 'menu', styles: { zindex: 10 } });
+    const above = await t.open('project/find/find.html', {}, menu);
+    expect(above.styles.zindex).toBe(10);
+    expect(t.runtime.windows.top()).toBe(above);
+    const plain = await t.open('login.html');
+    expect(plain.styles.zindex).toBeUndefined();
+    expect(t.runtime.windows.top()).toBe(above);
+  });
+
   it('says plainly that a page is not built yet', async () => {
     const t = createTestRuntime({ registry });
     const win = await t.open('project/none/none.html');

@@ -292,12 +292,18 @@ export class BrowserWindowManager implements WindowManager {
         return kept;
       }
     }
+    const styles = { ...(options.styles ?? {}) };
+    // A window opened without a level of its own stays on its opener's level, so it shows above it.
+    if (styles.zindex === undefined && from) {
+      const level = levelOf(from);
+      if (level) styles.zindex = level;
+    }
     const win = new BrowserWindow(
       this,
       id,
       resolveAddress(address, from?.address ?? ''),
       { ...(options.extras ?? {}) },
-      { ...(options.styles ?? {}) },
+      styles,
       (from as BrowserWindow | null | undefined) ?? null,
       options.waiting ?? false,
     );
@@ -375,6 +381,10 @@ export class BrowserWindowManager implements WindowManager {
 function windowId(address: string, options: OpenOptions): string {
   if (options.id === undefined) return address;
   return options.id ?? '';
+}
+
+function levelOf(win: AppWindow): number {
+  return win.styles.zindex ?? (win.parent ? levelOf(win.parent) : 0);
 }
 
 function stackKey(win: BrowserWindow): number {
