@@ -16,12 +16,12 @@ export interface App {
   close(): Promise<void>;
 }
 
-/** The built client on a fresh stand-in server on a free port, and a phone-sized Chromium page. */
-export async function startApp(): Promise<App> {
+/** The built client on a fresh stand-in server on a free port, and a phone-sized Chromium page. `env` holds the server's settings. */
+export async function startApp(options: { env?: NodeJS.ProcessEnv } = {}): Promise<App> {
   const clientDir = resolve(process.env.VELLURA_CLIENT_DIR ?? 'dist');
   if (!existsSync(join(clientDir, 'index.html'))) throw new Error('build the client first (vite build)');
   const dir = mkdtempSync(join(tmpdir(), 'vellura-e2e-'));
-  const server = await buildServer({ dbPath: join(dir, 'vellura.db'), mediaDir: join(dir, 'media'), clientDir, settings: readSettings({}) });
+  const server = await buildServer({ dbPath: join(dir, 'vellura.db'), mediaDir: join(dir, 'media'), clientDir, settings: readSettings(options.env ?? {}) });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as { port: number };
   const url = `http://127.0.0.1:${port}/`;

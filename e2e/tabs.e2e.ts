@@ -1,10 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../server/app';
-import { readSettings } from '../server/settings';
-import { launchChromium } from '../scripts/chromium';
 import { login, startApp, toast, windowById, type App } from './harness';
 
 /** The tab bar item with the label. */
@@ -85,15 +79,10 @@ describe('tab host', () => {
 
 describe('older start-up check', () => {
   it('downloads the newer package, verifies it and hands it to the installer stand-in, which ends the app', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vellura-e2e-update-'));
-    const clientDir = resolve(process.env.VELLURA_CLIENT_DIR ?? 'dist');
-    const settings = readSettings({ VELLURA_LATEST_VERSION: '9.0.0' });
-    const server = await buildServer({ dbPath: join(dir, 'db.sqlite'), mediaDir: join(dir, 'media'), clientDir, settings });
-    const browser = await launchChromium();
+    const update = await startApp({ env: { VELLURA_LATEST_VERSION: '9.0.0' } });
     try {
-      await server.listen({ port: 0, host: '127.0.0.1' });
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.goto(`http://127.0.0.1:${(server.server.address() as { port: number }).port}/?launch=login1.html`);
+      const { page } = update;
+      await page.goto(`${update.url}?launch=login1.html`);
       const dialog = page.getByRole('dialog');
       await dialog.getByText('已检测到版本更新（9.0.0）').waitFor();
       await dialog.getByRole('button', { name: '确定更新' }).click();
@@ -102,9 +91,7 @@ describe('older start-up check', () => {
       await page.getByRole('button', { name: '确定' }).click();
       await page.getByText('Vellura 已退出').waitFor();
     } finally {
-      await browser.close();
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
+      await update.close();
     }
   });
 });

@@ -14,7 +14,9 @@ setRuntime(runtime);
 bindBackKeys(runtime);
 
 const launch = new URLSearchParams(location.search).get('launch') || config.launchPage;
-runtime.windows.open(launch.replace(/^\/+/, ''), { animation: 'none' });
+const first = runtime.windows.open(launch.replace(/^\/+/, ''), { animation: 'none' });
+// The launch screen closes the splash itself; any other first page has it closed once it is up.
+if (launch !== config.launchPage) void first.ready.then(() => runtime.splash.close());
 
 /** A browser cannot quit: say so, and offer to start again. */
 function showExited(root: HTMLElement): void {
