@@ -1,0 +1,127 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { login, startApp, windowById, type App } from './harness';
+
+const HOME = '/project/home/home.html';
+const FIND = '/project/find/find.html';
+
+let app: App;
+beforeEach(async () => {
+  app = await startApp();
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const tabItem = (page: Page, label: string) => windowById(page, 'index.html').locator('.tab-bar .tab-item', { hasText: label });
+const cards = (win: Locator) => win.locator('.feed-card');
+
+/** Scrolls a feed to its end, which asks for the next page. */
+async function scrollToEnd(win: Locator): Promise<void> {
+  await win.locator('.feed-scroller').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** Drags the top of a feed down with a finger. */
+async function pullDown(win: Locator): Promise<void> {
+  await win.locator('.van-pull-refresh__track').evaluate((track) => {
+    const at = (y: number) => [new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })];
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : at(y), changedTouches: at(y) }));
+    fire('touchstart', 100);
+    for (let d = 10; d <= 240; d += 20) fire('touchmove', 100 + d);
+    fire('touchend', 340);
+  });
+}
+
+/** The feed requests the page sends from now on. */
+function feedRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('submitFlag=cpavView')) sent.push(r.postData() ?? '');
+  });
+  return sent;
+}
+
+describe('feed road', () => {
+  it('pages the home feed, favourites a post and finds the count kept after a pull-down', async () => {
+    const { page } = app;
+    await login(app, '13800000000');
+    const home = windowById(page, HOME);
+    await expect.poll(() => cards(home).count()).toBe(6);
+    await scrollToEnd(home);
+    await expect.poll(() => cards(home).count(), { timeout: 8000 }).toBe(12);
+
+    const first = cards(home).first();
+    const fav = first.getByRole('button', { name: '收藏' });
+    await first.scrollIntoViewIfNeeded();
+    const before = Number(await fav.textContent());
+    const title = await first.locator('.card-title').textContent();
+    await fav.click();
+    await expect.poll(() => fav.getAttribute('aria-pressed')).toBe('true');
+    expect(Number(await fav.textContent())).toBe(before + 1);
+
+    await home.locator('.feed-scroller').evaluate((el) => (el.scrollTop = 0));
+    const sent = feedRequests(page);
+    await pullDown(home);
+    await expect.poll(() => sent.length, { timeout: 8000 }).toBe(1);
+    expect(sent[0]).toContain('page=1&');
+    await expect.poll(() => cards(home).count(), { timeout: 8000 }).toBe(6);
+    const again = cards(home).filter({ has: page.locator('.card-title', { hasText: title! }) }).first();
+    expect(await again.getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')).toBe('true');
+    expect(Number(await again.getByRole('button', { name: '收藏' }).textContent())).toBe(before + 1);
+  });
+
+  it('opens the discover tab and a board of it', async () => {
+    const { page } = app;
+    await login(app, '13800000000');
+    await tabItem(page, '发现').click();
+    const find = windowById(page, FIND);
+    await expect.poll(() => find.isVisible()).toBe(true);
+    await expect.poll(() => cards(find).count()).toBeGreaterThan(0);
+    await expect.poll(() => find.locator('.find-tile img').count()).toBe(6);
+    await find.getByRole('button', { name: '版块1' }).click();
+    const board = windowById(page, 'plate.html');
+    await expect.poll(() => board.isVisible()).toBe(true);
+    await expect.poll(() => cards(board).count()).toBeGreaterThan(0);
+    expect(await board.locator('video, .card-thumbs, .card-cover').count()).toBeGreaterThan(0);
+  });
+
+  it('opens the partial-renovation feed from the home grid and, after back, finds it kept', async () => {
+    const { page } = app;
+    await login(app, '13800000000');
+    const home = windowById(page, HOME);
+    await expect.poll(() => cards(home).count()).toBe(6);
+    await home.locator('.home-grid:not(.compact)').getByRole('link', { name: '局部修改' }).click();
+    const part = windowById(page, 'partPage.html');
+    await expect.poll(() => cards(part).count()).toBe(10);
+    await expect.poll(() => part.locator('.part-slide').count()).toBe(3);
+    await scrollToEnd(part);
+    await expect.poll(() => cards(part).count(), { timeout: 8000 }).toBeGreaterThan(10);
+    const shown = await cards(part).count();
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await part.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => part.isHidden()).toBe(true);
+    await home.locator('.home-grid:not(.compact)').getByRole('link', { name: '局部修改' }).click();
+    await expect.poll(() => part.isVisible()).toBe(true);
+    expect(await cards(part).count()).toBe(shown);
+    expect(requests.filter((url) => url.includes('/project/'))).toEqual([]);
+  });
+
+  it('shows the pitfall guide on its own with the reduced card, and sends a short login name to the binding screen', async () => {
+    const { page } = app;
+    await login(app, 'demo');
+    await windowById(page, 'index.html').waitFor({ state: 'attached' });
+    await page.goto(`${app.url}?launch=project/example/bikeng.html`);
+    // Only the launch screen closes the start-up splash.
+    await page.evaluate(() => document.getElementById('splash')?.remove());
+    const guide = page.locator('[data-address="project/example/bikeng.html"]');
+    await expect.poll(() => cards(guide).count()).toBe(10);
+    expect(await guide.locator('.card-head').count()).toBe(0);
+    await cards(guide).first().getByRole('button', { name: '收藏' }).click();
+    await expect.poll(() => windowById(page, 'telphone.html').isVisible()).toBe(true);
+  });
+});
