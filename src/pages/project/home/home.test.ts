@@ -46,7 +46,7 @@ describe('home tab start', () => {
     const hold = holding('cpavView');
     const { t, win, waits, view } = await openHome(hold.script);
     const root = win.element.querySelector('.home') as HTMLElement;
-    expect(root.style.display).toBe('none');
+    expect(root).toHaveClass('waiting');
     expect(waits()).toBe(1);
     const [first] = t.sent('cpavView');
     expect(first.servlet).toBe('/app/casesAction.action');
@@ -54,7 +54,7 @@ describe('home tab start', () => {
     expect(t.sent('unReadNumber')).toHaveLength(1);
     expect(t.sent('searchAdv')).toHaveLength(0);
     await hold.release();
-    expect(root.style.display).toBe('');
+    expect(root).not.toHaveClass('waiting');
     expect(waits()).toBe(0);
     expect(cardIds(win.element)).toEqual([1001, 1002, 1003, 1004, 1005, 1006]);
     expect(view.getByRole('status', { name: '未读消息' }).textContent).toBe('1');
@@ -63,7 +63,7 @@ describe('home tab start', () => {
   it('leaves the dialog open and the body hidden when the first load fails', async () => {
     const { win, waits, t } = await openHome(feedServer({ cpavView: () => transportError() }));
     expect(waits()).toBe(1);
-    expect((win.element.querySelector('.home') as HTMLElement).style.display).toBe('none');
+    expect(win.element.querySelector('.home')).toHaveClass('waiting');
     expect(t.logs).toHaveLength(2);
   });
 
