@@ -240,6 +240,29 @@ describe('home tab cards', () => {
   });
 });
 
+describe('home tab videos', () => {
+  it('5 s after start binds the videos shown then: one that plays pauses the others; later videos are not bound', async () => {
+    const { win, up } = await openHome(feedServer({ cpavView: (r) => ({ result: 0, data: pageOf(1000 * Number(r.fields.page), r).map((row) => ({ ...row, fbitype: 3, banner: '/v.mp4' })) }) }));
+    const videos = () => [...win.element.querySelectorAll('video')];
+    const playing = (video: HTMLVideoElement) => {
+      Object.defineProperty(video, 'paused', { value: false, configurable: true });
+      return vi.spyOn(video, 'pause').mockImplementation(() => undefined);
+    };
+    await vi.advanceTimersByTimeAsync(4999);
+    const early = playing(videos()[1]);
+    videos()[0].dispatchEvent(new Event('play'));
+    expect(early).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    videos()[0].dispatchEvent(new Event('play'));
+    expect(early).toHaveBeenCalledTimes(1);
+    await up();
+    expect(videos()).toHaveLength(12);
+    const first = playing(videos()[0]);
+    videos()[8].dispatchEvent(new Event('play'));
+    expect(first).not.toHaveBeenCalled();
+  });
+});
+
 describe('home tab header, grid and scroll', () => {
   it('opens the header and grid links under the link as id, with no extras', async () => {
     const { t, user, view } = await openHome();
