@@ -116,8 +116,6 @@ describe('feed road', () => {
     await login(app, 'demo');
     await windowById(page, 'index.html').waitFor({ state: 'attached' });
     await page.goto(`${app.url}?launch=project/example/bikeng.html`);
-    // Only the launch screen closes the start-up splash.
-    await page.evaluate(() => document.getElementById('splash')?.remove());
     const guide = page.locator('[data-address="project/example/bikeng.html"]');
     await expect.poll(() => cards(guide).count()).toBe(10);
     expect(await guide.locator('.card-head').count()).toBe(0);

@@ -1,3 +1,4 @@
+import '@vant/touch-emulator';
 import { Lazyload } from 'vant';
 import './runtime/runtime.css';
 import { config } from './config';
