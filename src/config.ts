@@ -19,7 +19,8 @@ export const config = {
   defaultCity: setting(env.VITE_DEFAULT_CITY, DEFAULTS.defaultCity),
   defaultProvinceCode: setting(env.VITE_DEFAULT_PROVINCE_CODE, DEFAULTS.defaultProvinceCode),
   defaultCityCode: setting(env.VITE_DEFAULT_CITY_CODE, DEFAULTS.defaultCityCode),
-  defaultPassword: setting(env.VELLURA_DEFAULT_PASSWORD, DEFAULTS.defaultPassword),
+  /** From the settings file .env unless the build's environment sets it. */
+  defaultPassword: setting(env.VELLURA_DEFAULT_PASSWORD, ''),
   appid: DEFAULTS.appid,
   version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   launchPage: 'login.html',

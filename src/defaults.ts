@@ -4,7 +4,5 @@ export const DEFAULTS = {
   defaultCity: '西安市',
   defaultProvinceCode: '610000',
   defaultCityCode: '610100',
-  /** The password with which an account created by a WeChat login is bound and logged in (8 ASCII digits). */
-  defaultPassword: '20161108',
   appid: 'com.vellura.client',
 };

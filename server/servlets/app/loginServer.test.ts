@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readSettings } from '../../settings';
 import { loginAs, post, testServer } from '../../test/helpers';
 
 const LOGIN = '/app/loginServer.action';
@@ -88,7 +89,7 @@ describe('WeChat login', () => {
     expect(first.body.userInfo.loginname.length).toBeLessThan(11);
     const again = await post(app, LOGIN, 'wechatLogin', { openid: 'wx-abcdef123456' });
     expect(again.body.userInfo.iid).toBe(first.body.userInfo.iid);
-    const login = await post(app, LOGIN, 'login', { loginname: first.body.userInfo.loginname, spassword: '20161108', smspass: '', logintype: 0 });
+    const login = await post(app, LOGIN, 'login', { loginname: first.body.userInfo.loginname, spassword: readSettings({}).defaultPassword, smspass: '', logintype: 0 });
     expect(login.body.result).toBe(0);
   });
 });
