@@ -8,8 +8,9 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readCookie, SESSION_COOKIE, sessionCookie, userByToken, type User } from './auth';
 import { openDatabase } from './db';
-import { RawReply, TOKEN_FIELDS, type Context, type Fields, type UploadedPart } from './servlet';
-import { SERVLETS } from './servlets';
+import type { Operation } from '../api';
+import type { Context, Fields, UploadedPart } from './servlet';
+import { route } from './servlets';
 import { readSettings, type Settings } from './settings';
 import { SmsOutbox } from './sms';
 
@@ -59,18 +60,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.post(`${CONTEXT_PATH}/*`, async (request, reply) => {
     const servletPath = '/' + (request.params as { '*': string })['*'];
-    const { fields, files } = await readBody(request);
     const query = request.query as Record<string, unknown>;
-    const operation = String(query.submitFlag ?? fields.submitFlag ?? '');
-    const handler = SERVLETS[servletPath]?.[operation];
-    if (!handler) {
-      return reply.code(404).send({ result: -1, msg: `unknown operation ${servletPath} ${operation}` });
+    const bodyFlag = request.isMultipart() ? undefined : (request.body as Record<string, unknown> | undefined)?.submitFlag;
+    const flag = String(query.submitFlag ?? bodyFlag ?? '');
+    const found = route(servletPath, flag);
+    if (!found) {
+      return reply.code(404).send({ result: -1, msg: `unknown operation ${servletPath} ${flag}` });
     }
+    const { operation, handler } = found;
+    if (request.isMultipart() && !operation.upload) {
+      return reply.code(415).send({ result: -1, msg: `${flag} takes no files` });
+    }
+    const { fields, files } = await readBody(request);
     const ctx: Context = {
       db,
       fields,
       files,
-      user: resolveUser(db, fields, request),
+      user: resolveUser(db, operation, fields, request),
       sms,
       settings,
       mediaDir,
@@ -81,7 +87,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       log: (line) => request.log.info(line),
     };
     const result = await handler(ctx);
-    if (result instanceof RawReply) return reply.type('text/plain; charset=utf-8').send(result.text);
+    if (operation.test === 'raw') return reply.type('text/plain; charset=utf-8').send(String(result ?? ''));
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(result ?? null));
   });
 
@@ -94,9 +100,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app;
 }
 
-/** The token field of the request decides; only a request without one falls back to the session cookie. */
-function resolveUser(db: Database, fields: Fields, request: FastifyRequest): User | null {
-  for (const name of TOKEN_FIELDS) {
+/** The operation's identity field decides; only a request without one falls back to the session cookie. */
+function resolveUser(db: Database, operation: Operation, fields: Fields, request: FastifyRequest): User | null {
+  for (const name of operation.identity) {
     const token = fields[name];
     if (token) return userByToken(db, token);
   }
@@ -122,7 +128,7 @@ async function readBody(request: FastifyRequest): Promise<{ fields: Fields; file
   return { fields, files };
 }
 
-function parseRecord(text: string | undefined): Record<string, any> {
+function parseRecord(text: string | undefined): Record<string, unknown> {
   if (!text) return {};
   try {
     const value = JSON.parse(text);

@@ -1,10 +1,15 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Fields as RequestFields, Json, Operation, ReplyOf, RequestOf } from '../api/contract';
 import type { User } from './auth';
 import type { SmsOutbox } from './sms';
 import type { Settings } from './settings';
 
-export type Fields = Record<string, string>;
+/** The fields of a request as they arrive: each as text, any of them may be missing. */
+export type Fields<Q = RequestFields> = { [K in keyof Q]?: string };
+
+/** The record of `jsondata` as it arrives: its fields may be missing or of any kind. */
+export type JsonRecord<Q> = Q extends { jsondata: Json<infer T> } ? { [K in keyof T]?: unknown } : Record<string, unknown>;
 
 /** A file part of a multipart request. */
 export interface UploadedPart {
@@ -14,9 +19,9 @@ export interface UploadedPart {
   data: Buffer;
 }
 
-export interface Context {
+export interface Context<Q = RequestFields> {
   db: Database;
-  fields: Fields;
+  fields: Fields<Q>;
   files: UploadedPart[];
   /** The logged-in user: by the request's token field, else by the session cookie. */
   user: User | null;
@@ -26,32 +31,27 @@ export interface Context {
   request: FastifyRequest;
   reply: FastifyReply;
   /** The record of the `jsondata` field (an empty record when absent or not JSON). */
-  json(): Record<string, any>;
+  json(): JsonRecord<Q>;
   /** Starts a login session in the cookie beside the token. */
   startSession(token: string): void;
   log(line: string): void;
 }
 
-/** A reply that is sent as text, not as JSON. */
-export class RawReply {
-  constructor(readonly text: string) {}
-}
+/** The handler of an operation, typed by its request and reply; an operation whose reply is text sends it as text. */
+export type Handler<O = Operation> = (ctx: Context<RequestOf<O>>) => ReplyOf<O> | Promise<ReplyOf<O>>;
 
-export type Handler = (ctx: Context) => unknown | Promise<unknown>;
-export type Servlet = Record<string, Handler>;
-
-/** Fields that carry the login token. */
-export const TOKEN_FIELDS = ['token', 'tiken', 'peopleServer.scode'];
+/** The handlers of every operation of a servlet of the contract. */
+export type Handlers<S> = { [K in keyof S]: Handler<S[K]> };
 
 /** The user a write acts for: the logged-in user, if the request names no other. */
-export function actingUser(ctx: Context, claimed?: unknown): User | null {
+export function actingUser(ctx: { user: User | null }, claimed?: unknown): User | null {
   if (!ctx.user) return null;
   if (claimed === undefined || claimed === null || claimed === '') return ctx.user;
   return String(claimed) === String(ctx.user.iid) ? ctx.user : null;
 }
 
 /** Page and rows of a paged read, with sane bounds. */
-export function paging(fields: Fields, defaultRows = 10): { limit: number; offset: number } {
+export function paging(fields: { page?: string; rows?: string }, defaultRows = 10): { limit: number; offset: number } {
   const page = Math.max(1, Number.parseInt(fields.page ?? '1', 10) || 1);
   const rows = Math.min(200, Math.max(1, Number.parseInt(fields.rows ?? String(defaultRows), 10) || defaultRows));
   return { limit: rows, offset: (page - 1) * rows };

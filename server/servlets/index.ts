@@ -1,4 +1,5 @@
-import type { Servlet } from '../servlet';
+import { API, type Api, type Operation } from '../../api';
+import type { Handler, Handlers } from '../servlet';
 import { advAction } from './app/advAction';
 import { adventAction } from './app/adventAction';
 import { appGxclAction } from './app/appGxclAction';
@@ -7,27 +8,51 @@ import { commentAction } from './app/commentAction';
 import { followAction } from './app/followAction';
 import { goodsAction } from './app/goodsAction';
 import { loginServer } from './app/loginServer';
-import { versionServlet } from './app/LoginServerAction';
+import { LoginServerAction } from './app/LoginServerAction';
 import { newsAction } from './app/newsAction';
 import { personalAction } from './app/personalAction';
 import { loginAction } from './root/loginAction';
 import { olderLoginServer } from './server/loginServerAction';
 import { peopleServer } from './server/peopleServerAction';
 
-/** Every servlet by its path under the context path; each file holds one servlet's operations. */
-export const SERVLETS: Record<string, Servlet> = {
-  '/app/loginServer.action': loginServer,
-  '/app/LoginServerAction.action': versionServlet,
-  '/app/personalAction.action': personalAction,
-  '/app/casesAction.action': casesAction,
-  '/app/commentAction.action': commentAction,
-  '/app/followAction.action': followAction,
-  '/app/newsAction.action': newsAction,
-  '/app/advAction.action': advAction,
-  '/app/adventAction.action': adventAction,
-  '/app/goodsAction.action': goodsAction,
-  '/app/appGxclAction.action': appGxclAction,
-  '/loginAction.action': loginAction,
-  '/server/loginServerAction.action': olderLoginServer,
-  '/server/peopleServerAction.action': peopleServer,
+/** The handlers of every servlet of the contract; one file holds one servlet's operations. */
+const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
+  loginServer,
+  LoginServerAction,
+  personalAction,
+  casesAction,
+  commentAction,
+  followAction,
+  newsAction,
+  advAction,
+  adventAction,
+  goodsAction,
+  appGxclAction,
+  loginAction,
+  olderLoginServer,
+  peopleServer,
 };
+
+export interface Route {
+  operation: Operation;
+  handler: Handler;
+}
+
+/** Every operation of the contract with its handler, by servlet path and `submitFlag`. */
+export const ROUTES: ReadonlyMap<string, ReadonlyMap<string, Route>> = (() => {
+  const routes = new Map<string, Map<string, Route>>();
+  for (const [name, operations] of Object.entries(API)) {
+    const handlers = HANDLERS[name as keyof Api] as unknown as Record<string, Handler>;
+    for (const operation of Object.values(operations) as Operation[]) {
+      const handler = handlers[operation.flag];
+      if (!handler) throw new Error(`no handler for ${operation.servlet} ${operation.flag}`);
+      if (!routes.has(operation.servlet)) routes.set(operation.servlet, new Map());
+      routes.get(operation.servlet)!.set(operation.flag, { operation, handler });
+    }
+  }
+  return routes;
+})();
+
+export function route(servlet: string, flag: string): Route | null {
+  return ROUTES.get(servlet)?.get(flag) ?? null;
+}

@@ -1,11 +1,7 @@
-/** The answers of the first-login questionnaire, each a code as text ('' when not chosen). */
-export interface HobbyProfile {
-  isex: string;
-  iyear: string;
-  ishape: string;
-  planfee: string;
-  style: string;
-}
+import type { HobbyAnswers } from '../../api/app/loginServer';
+
+/** The answers of the first-login questionnaire. */
+export type HobbyProfile = HobbyAnswers;
 
 export interface Choice {
   text: string;

@@ -1,14 +1,9 @@
+import type { UserInfo } from '../../api/app/loginServer';
 import { getRuntime, type AppWindow } from '../runtime';
 import { LOGIN_KEYS } from '../common';
 import { openWindow } from '../common/windows';
 
-/** The user record of a successful login reply. */
-export interface UserInfo {
-  token: string;
-  loginname: string;
-  iid: string | number;
-  number?: number | string;
-}
+export type { UserInfo };
 
 /** Stores the login state of a login reply. */
 export function storeLogin(info: UserInfo): void {

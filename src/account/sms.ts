@@ -1,6 +1,6 @@
 import type { Ref } from 'vue';
 import { useRuntime } from '../runtime';
-import { useServerPost } from '../common';
+import { loginAction, loginServer, useServerPost } from '../common';
 import { useSmsCountdown } from './countdown';
 import { isPhoneNumber } from './login';
 
@@ -37,12 +37,12 @@ export function useCodeButton(phone: Ref<string>, kind: CodeRequest) {
   function send(): void {
     if (kind !== 'binding' && !wellFormed()) return;
     if (kind === 'reset') {
-      void post('/loginAction.action', 'sendValidateSms', { phone: phone.value }).then((res) => {
+      void post(loginAction.sendValidateSms, { phone: phone.value }).then((res) => {
         if (res.reply) toast(RESET_SMS_WORDS[String(res.reply.result)] ?? NOT_SENT);
       });
       return;
     }
-    void post('/app/loginServer.action', 'sendValidateSms', { phone: phone.value }).then((res) => {
+    void post(loginServer.sendValidateSms, { phone: phone.value }).then((res) => {
       if (res.reply) toast(res.ok ? '验证码发送成功，请及时登陆。' : NOT_SENT);
     });
   }

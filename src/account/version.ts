@@ -1,9 +1,6 @@
 // The version check of the about screen and of the older launch screen, and the package update.
 import { getRuntime, type AppWindow, type DeviceFacts, type DownloadTask } from '../runtime';
-import { serverPost } from '../common';
-
-const CURRENT_SERVLET = '/app/LoginServerAction.action';
-const OLDER_SERVLET = '/server/loginServerAction.action';
+import { LoginServerAction, olderLoginServer, serverPost } from '../common';
 
 /** The platform code the check sends: 2 iOS, 1 Android, 0 any other system. */
 export function platformCode(device: DeviceFacts): number {
@@ -37,17 +34,9 @@ export function compareVersion(newVersion: unknown, oldVersion: unknown): boolea
 /** The about screen's check: a toast says whether a newer version exists. */
 export async function checkVersion(win: AppWindow | null, installed: string): Promise<void> {
   const runtime = getRuntime();
-  const res = await serverPost<{ version?: unknown }>(CURRENT_SERVLET, 'checkVersion', { itype: platformCode(runtime.device) }, { window: win });
+  const res = await serverPost(LoginServerAction.checkVersion, { itype: platformCode(runtime.device) }, { window: win });
   if (!res.reply) return;
   runtime.dialogs.toast(compareVersion(res.reply.version, installed) ? '请前往应用商店下载最新版本' : '当前是最新版本');
-}
-
-interface OlderVersionReply {
-  newversion?: unknown;
-  apkname?: unknown;
-  apkurl?: unknown;
-  /** SHA-256 of the package, in hexadecimal. */
-  sha256?: unknown;
 }
 
 /**
@@ -56,7 +45,7 @@ interface OlderVersionReply {
  */
 export async function olderVersionCheck(win: AppWindow, setMask: (shown: boolean) => void): Promise<void> {
   const runtime = getRuntime();
-  const res = await serverPost<OlderVersionReply>(OLDER_SERVLET, 'checkVersion', { 'loginServer.itype': platformCode(runtime.device) }, { window: win });
+  const res = await serverPost(olderLoginServer.checkVersion, { 'loginServer.itype': platformCode(runtime.device) }, { window: win });
   const reply = res.reply;
   if (!reply || !compareVersion(reply.newversion, runtime.info.version)) return;
   const choice = await runtime.dialogs.confirm(`已检测到版本更新（${reply.newversion}）`, 'Corvanta', ['确定更新', '取消']);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../runtime/testing';
 import { Common, format } from './common';
 import { getQueryString } from './query';
-import { codeIs, operationRule, passes } from './replies';
 import { maskSecrets } from './server';
 
 describe('format', () => {
@@ -85,49 +84,6 @@ describe('getQueryString', () => {
 
   it('gives null for an address without a query', () => {
     expect(getQueryString('a', 'login.html')).toBeNull();
-  });
-});
-
-describe('reply tests', () => {
-  it.each([
-    ['/app/loginServer.action', 'login', { result: 0 }, true],
-    ['/app/loginServer.action', 'login', { result: '0' }, true],
-    ['/app/loginServer.action', 'login', { result: 1 }, false],
-    ['/app/loginServer.action', 'sendValidateSms', { result: 0 }, false],
-    ['/app/loginServer.action', 'sendValidateSms', { result: 1 }, true],
-    ['/loginAction.action', 'sendValidateSms', { result: 0 }, true],
-    ['/app/workerAction.action', 'workerView', { result: 0 }, false],
-    ['/app/workerAction.action', 'workerView', { result: 'ok' }, true],
-    ['/app/mealAction.action', 'mealView', { result: '' }, false],
-    ['/app/adventAction.action', 'searchAdv', { result: [{ filepath: '/a.jpg' }] }, true],
-    ['/app/goodsAction.action', 'goodsList', {}, true],
-    ['/server/peopleServerAction.action', 'addCollectServer', { flag: 0 }, false],
-    ['/server/peopleServerAction.action', 'addCollectServer', { flag: 1 }, true],
-    ['/attentionAction.action', 'removeAttention', { flag: '0' }, false],
-    ['/server/peopleServerAction.action', 'changeUserinfo', { result: 1 }, true],
-    ['/server/peopleServerAction.action', 'changeUserinfo', { result: 0 }, false],
-    ['/server/peopleServerAction.action', 'forgetUserinfo', { result: 1, resPass: 1 }, true],
-    ['/server/peopleServerAction.action', 'forgetUserinfo', { result: 1, resPass: 2 }, false],
-    ['/server/itemServerAction.action', 'getAllProjectServer', { total: 0, rows: [] }, true],
-    ['/app/casesAction.action', 'cpavView', { result: 2 }, false],
-  ])('%s %s %j', (servlet, op, reply, ok) => {
-    expect(passes(operationRule(servlet, op).test, reply)).toBe(ok);
-  });
-
-  it('sets no time-out on the message-centre loads, the avatar save, the article post and the form picture upload', () => {
-    const noTimeout = [
-      ['/app/newsAction.action', 'newsList'],
-      ['/app/newsAction.action', 'itypeList'],
-      ['/app/personalAction.action', 'updateTouXiang'],
-      ['/app/casesAction.action', 'caseAdd'],
-      ['/app/pictureAction.action', 'pictureAdd'],
-    ];
-    for (const [servlet, op] of noTimeout) expect(operationRule(servlet, op).noTimeout).toBe(true);
-    expect(operationRule('/app/casesAction.action', 'cpavView').noTimeout).toBeUndefined();
-  });
-
-  it('compares codes loosely', () => {
-    expect([codeIs(0, 0), codeIs('0', 0), codeIs('', 0), codeIs(null, 0), codeIs(' 1', 1)]).toEqual([true, true, false, false, true]);
   });
 });
 

@@ -1,12 +1,10 @@
+import { passes, type IdentityField, type Operation, type ReplyOf, type RequestOf } from '../../api/contract';
 import { getRuntime, HttpFailure, useWindow, type AppWindow, type FormFields, type WaitingHandle } from '../runtime';
 import { Common } from './common';
-import { operationRule, passes } from './replies';
-
-export const DEFAULT_TIMEOUT = 10000;
 
 export type FailureKind = 'timeout' | 'abort' | 'error' | 'parse';
 
-export interface ServerResult<T = any> {
+export interface ServerResult<T = unknown> {
   /** The operation's success test passed. */
   ok: boolean;
   /** The parsed reply (the text itself for order statements); null when none arrived or it was not JSON. */
@@ -21,25 +19,40 @@ export interface PostOptions {
   waiting?: WaitingHandle | null;
   /** Blocks input to the window until the reply or the time-out. */
   blocking?: boolean;
+  /** Another of the operation's identity fields, or null to send the request without the token. */
+  identity?: IdentityField | null;
 }
 
 /** The address of an operation: the server base, the servlet and, unless it travels in the body, `submitFlag`. */
-export function operationUrl(servlet: string, operation: string): string {
-  const base = Common.severIp() + servlet;
-  return operationRule(servlet, operation).flagInBody ? base : `${base}?submitFlag=${operation}`;
+export function operationUrl(operation: Operation): string {
+  const base = Common.severIp() + operation.servlet;
+  return operation.flagInBody ? base : `${base}?submitFlag=${operation.flag}`;
+}
+
+/** The identity field a request sends: the operation's first unless the caller chose another of its own. */
+function identityField(operation: Operation, chosen: IdentityField | null | undefined): IdentityField | null {
+  if (chosen === undefined) return operation.identity[0] ?? null;
+  if (chosen !== null && !operation.identity.includes(chosen)) throw new Error(`${operation.flag} carries no ${chosen}`);
+  return chosen;
 }
 
 /**
  * One request to the server: a form POST, parsed as JSON and judged by the operation's success test.
- * A transport failure or time-out is logged (secrets masked) and not retried. The promise never
- * rejects; it stays pending when the request's window has closed.
+ * The login token goes in the operation's identity field. A transport failure or time-out is logged
+ * (secrets masked) and not retried. The promise never rejects; it stays pending when the request's
+ * window has closed.
  */
-export function serverPost<T = any>(servlet: string, operation: string, fields: FormFields = {}, options: PostOptions = {}): Promise<ServerResult<T>> {
+export function serverPost<O extends Operation>(operation: O, fields: RequestOf<O>, options: PostOptions = {}): Promise<ServerResult<ReplyOf<O>>> {
+  type T = ReplyOf<O>;
   const runtime = getRuntime();
-  const rule = operationRule(servlet, operation);
-  const url = operationUrl(servlet, operation);
-  const body: FormFields = rule.flagInBody ? { submitFlag: operation, ...fields } : fields;
-  const timeout = rule.noTimeout ? null : DEFAULT_TIMEOUT;
+  const url = operationUrl(operation);
+  const identity = identityField(operation, options.identity);
+  const body: FormFields = {
+    ...(operation.flagInBody ? { submitFlag: operation.flag } : {}),
+    ...(fields as FormFields),
+    ...(identity ? { [identity]: Common.getUsercode() } : {}),
+  };
+  const timeout = operation.timeout;
   const win = options.window ?? null;
   const dropped = () => win?.closed === true;
 
@@ -49,26 +62,26 @@ export function serverPost<T = any>(servlet: string, operation: string, fields: 
     };
     const logFailure = (kind: string) => {
       const request = JSON.stringify({ url, type: 'post', timeout, data: maskSecrets(body) });
-      if (rule.logRequestOnly) runtime.logger.log(request);
+      if (operation.logRequestOnly) runtime.logger.log(request);
       else runtime.logger.log(request, kind);
     };
     runtime.http.postForm(url, body, { timeout, blockWindow: options.blocking ? win : null }).then(
       (response) => {
         if (dropped()) return;
         options.waiting?.close();
-        if (rule.test === 'raw') {
-          settle({ ok: true, reply: response.text as unknown as T, failure: null });
+        if (operation.test === 'raw') {
+          settle({ ok: true, reply: response.text as T, failure: null });
           return;
         }
         let reply: T;
         try {
-          reply = JSON.parse(response.text);
+          reply = JSON.parse(response.text) as T;
         } catch {
           logFailure('parse');
           settle({ ok: false, reply: null, failure: 'parse' });
           return;
         }
-        settle({ ok: passes(rule.test, reply), reply, failure: null });
+        settle({ ok: passes(operation.test, reply), reply, failure: null });
       },
       (error: unknown) => {
         const kind = error instanceof HttpFailure ? error.kind : 'error';
@@ -116,18 +129,18 @@ export interface NativeFile {
  * screen's own text parts, under a waiting dialog. Resolves with the HTTP status (200 is success).
  */
 export async function nativeUpload(
-  servlet: string,
-  operation: string,
+  operation: Operation,
   files: NativeFile[],
   record: unknown,
   texts: [string, string][] = [],
   owner: AppWindow | null = null,
 ): Promise<number> {
+  if (!operation.upload) throw new Error(`${operation.flag} takes no files`);
   const runtime = getRuntime();
   const waiting = runtime.dialogs.waiting(owner);
   try {
     return await runtime.uploader.upload(
-      `${Common.severIp()}${servlet}?submitFlag=${operation}`,
+      `${Common.severIp()}${operation.servlet}?submitFlag=${operation.flag}`,
       files.map((f, i) => ({ name: `objFile${i + 1}`, file: f.file, filename: f.filename })),
       [['jsondata', JSON.stringify(record)], ...texts],
     );
@@ -139,6 +152,6 @@ export async function nativeUpload(
 /** serverPost bound to the calling page's window. */
 export function useServerPost() {
   const win = useWindow();
-  return <T = any>(servlet: string, operation: string, fields: FormFields = {}, options: Omit<PostOptions, 'window'> = {}) =>
-    serverPost<T>(servlet, operation, fields, { ...options, window: win });
+  return <O extends Operation>(operation: O, fields: RequestOf<O>, options: Omit<PostOptions, 'window'> = {}) =>
+    serverPost(operation, fields, { ...options, window: win });
 }

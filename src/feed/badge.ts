@@ -1,6 +1,6 @@
 // The unread badge of the message bell: the sum of the unread counts of unReadNumber.
 import { ref, type Ref } from 'vue';
-import { Common, serverPost } from '../common';
+import { Common, newsAction, serverPost } from '../common';
 import { useWindow, useWindowEvent, type AppWindow } from '../runtime';
 import { count } from './post';
 
@@ -12,12 +12,12 @@ export function badgeChange(ok: boolean, reply: { unreadList?: unknown } | null)
   if (!ok || !reply) return 'keep';
   const list = reply.unreadList;
   if (!Array.isArray(list) || list.length === 0) return 'hide';
-  return { show: String(list.reduce((sum: number, row: { number?: unknown }) => sum + count(row?.number), 0)) };
+  return { show: String((list as { number?: unknown }[]).reduce((sum, row) => sum + count(row?.number), 0)) };
 }
 
 /** Sends unReadNumber for the stored user. */
 export async function loadUnread(win: AppWindow | null): Promise<BadgeChange> {
-  const res = await serverPost('/app/newsAction.action', 'unReadNumber', { userid: Common.getUserid(), token: Common.getUsercode() }, { window: win });
+  const res = await serverPost(newsAction.unReadNumber, { userid: Common.getUserid() }, { window: win });
   return badgeChange(res.ok, res.reply);
 }
 

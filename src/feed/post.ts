@@ -1,43 +1,9 @@
 // The post row of every feed and the codes it carries.
 
-export type Value = string | number | null | undefined;
+import type { Value } from '../../api/contract';
+import type { PostRow } from '../../api/app/casesAction';
 
-/** One post as a feed card (rows of cpavView, caseView, anlifuzzy and the pushed selection). */
-export interface PostRow {
-  iid: Value;
-  /** 1 pictures, 2 cover picture, 3 video, 4 article (cover picture). */
-  fbitype: Value;
-  /** The author's user id. */
-  relauserid: Value;
-  /** The author's kind: 1 supervision company, 2 craftsman, 3 designer, any other an ordinary user. */
-  usertype?: Value;
-  /** The author's profile id, handed to the profile screens as `relauserid`. */
-  statusid?: Value;
-  sphone?: Value;
-  header?: Value;
-  username?: Value;
-  loginname?: Value;
-  /** 2 when the author is certified. */
-  itype?: Value;
-  /** 2 when the author is certified (read by some feeds instead of `itype`). */
-  ireal?: Value;
-  planfee?: Value;
-  ifee?: Value;
-  sarea?: Value;
-  remark?: Value;
-  /** Kind 1: picture paths joined by ","; kinds 2 and 4: the cover; kind 3: the MP4. */
-  banner?: Value;
-  /** Kind 3: the poster picture. */
-  videourl?: Value;
-  sname?: Value;
-  isc?: Value;
-  ifsc?: Value;
-  idz?: Value;
-  ifdz?: Value;
-  pls?: Value;
-  zfs?: Value;
-  [field: string]: unknown;
-}
+export type { Value, PostRow };
 
 /** A counter as a number: the empty text and anything unreadable count as 0. */
 export function count(value: unknown): number {

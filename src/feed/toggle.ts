@@ -1,13 +1,13 @@
 // postToggle: the like and favourite of a post, in its optimistic and its confirmed form.
 import { toRaw } from 'vue';
-import { Common, serverPost } from '../common';
+import { Common, casesAction, jsonText, serverPost } from '../common';
+import type { Istate, PostRef } from '../../api/app/casesAction';
 import { getRuntime, type AppWindow } from '../runtime';
 import { count, isSet, type PostRow, type Value } from './post';
 
 export type ToggleKind = 'favourite' | 'like';
 
-/** The `istate` codes: 1 withdraw the like, 2 like, 3 withdraw the favourite, 4 favourite. */
-export type Istate = 1 | 2 | 3 | 4;
+export type { Istate };
 
 export const TOGGLE_FAILED = '系统异常，稍后再试';
 
@@ -18,11 +18,7 @@ export interface ToggleTarget {
 }
 
 /** The post a toggle names to the server. */
-export interface TogglePost {
-  iid: Value;
-  fbitype: Value;
-  relauserid: Value;
-}
+export type TogglePost = PostRef;
 
 export function rowTarget(row: PostRow): ToggleTarget {
   return { flags: row, counts: row };
@@ -59,15 +55,8 @@ export function applyIstate(target: ToggleTarget, istate: Istate): void {
 
 /** Sends `updateCaseCountById` for the reader. */
 export function sendPostToggle(win: AppWindow | null, post: TogglePost, istate: Istate, blocking = false) {
-  return serverPost<{ result: unknown; istate?: unknown }>(
-    '/app/casesAction.action',
-    'updateCaseCountById',
-    {
-      jsondata: JSON.stringify({ iid: post.iid, userid: Common.getUserid(), istate, fbitype: post.fbitype, relauserid: post.relauserid }),
-      token: Common.getUsercode(),
-    },
-    { window: win, blocking },
-  );
+  const jsondata = jsonText({ iid: post.iid, userid: Common.getUserid(), istate, fbitype: post.fbitype, relauserid: post.relauserid });
+  return serverPost(casesAction.updateCaseCountById, { jsondata }, { window: win, blocking });
 }
 
 type Snapshot = { flag: Value; count: Value; seq: number };

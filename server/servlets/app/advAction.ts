@@ -1,7 +1,8 @@
-import type { Servlet } from '../../servlet';
+import type { advAction as contract } from '../../../api/app/advAction';
+import type { Handlers } from '../../servlet';
 
 /** "/app/advAction.action" */
-export const advAction: Servlet = {
+export const advAction: Handlers<typeof contract> = {
   /** The rich-text offers of a place (`itype`; the home tab's offers when none is given). */
   searchAdv(ctx) {
     const itype = Number(ctx.fields.itype || 1);

@@ -1,6 +1,7 @@
+import type { PostRow, casesAction as contract } from '../../../api/app/casesAction';
 import type { Database } from 'better-sqlite3';
 import { FEED_RULES } from '../../db/labels';
-import { actingUser, paging, type Context, type Servlet } from '../../servlet';
+import { actingUser, paging, type Context, type Handlers } from '../../servlet';
 import { dateText, postComments } from './commentAction';
 
 /** A condition on posts p with its parameters. */
@@ -26,7 +27,7 @@ function withAnyLabel(values: string[]): PostFilter {
  * One page of post rows (postRow), newest first, with the counters and the reader's own flags
  * `ifsc` and `ifdz` (0 for everybody when there is no reader).
  */
-export function selectPostRows(db: Database, reader: number | null, filter: PostFilter, page: { limit: number; offset: number }) {
+export function selectPostRows(db: Database, reader: number | null, filter: PostFilter, page: { limit: number; offset: number }): PostRow[] {
   return db
     .prepare(
       `SELECT p.iid, p.fbitype, p.user_id AS relauserid, u.usertype, COALESCE(u.statusid, u.iid) AS statusid,
@@ -41,7 +42,7 @@ export function selectPostRows(db: Database, reader: number | null, filter: Post
         ORDER BY p.created_at DESC, p.iid DESC
         LIMIT ? OFFSET ?`,
     )
-    .all(reader ?? -1, reader ?? -1, ...filter.params, page.limit, page.offset);
+    .all(reader ?? -1, reader ?? -1, ...filter.params, page.limit, page.offset) as PostRow[];
 }
 
 /** The reader a request names: the logged-in user when the named id is theirs, else nobody. */
@@ -69,7 +70,7 @@ const TOGGLES: Record<number, { kind: 'like' | 'favourite'; on: boolean }> = {
 };
 
 /** "/app/casesAction.action" */
-export const casesAction: Servlet = {
+export const casesAction: Handlers<typeof contract> = {
   /** One page of a feed by `clicktype`. */
   cpavView(ctx) {
     const json = ctx.json();
@@ -154,7 +155,7 @@ export const casesAction: Servlet = {
 
   /** The hot words of the search entry. */
   getRmSlable(ctx) {
-    return { result: 0, data: ctx.db.prepare('SELECT dptname FROM hot_words ORDER BY sort, iid').all() };
+    return { result: 0, data: ctx.db.prepare('SELECT dptname FROM hot_words ORDER BY sort, iid').all() as { dptname: string }[] };
   },
 };
 

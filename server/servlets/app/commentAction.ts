@@ -1,6 +1,7 @@
+import type { commentAction as contract } from '../../../api/app/commentAction';
 import type { Database } from 'better-sqlite3';
 import { postObjid } from '../../db/migrations/004-community';
-import { actingUser, type Servlet } from '../../servlet';
+import { actingUser, type Handlers } from '../../servlet';
 
 /** A stored time as the client shows it: "yyyy-MM-dd hh:mm". */
 export function dateText(ms: number): string {
@@ -35,7 +36,7 @@ export function postComments(db: Database, postId: number): PostComment[] {
 const MAX_COMMENT = 500;
 
 /** "/app/commentAction.action" */
-export const commentAction: Servlet = {
+export const commentAction: Handlers<typeof contract> = {
   /** The comments of a post (commentRow); a post without comments answers 1, which invites the first one. */
   anlicommentList(ctx) {
     const comments = postComments(ctx.db, Number(ctx.fields.anliid));

@@ -1,7 +1,8 @@
-import { actingUser, type Servlet } from '../../servlet';
+import type { followAction as contract } from '../../../api/app/followAction';
+import { actingUser, type Handlers } from '../../servlet';
 
 /** "/app/followAction.action" */
-export const followAction: Servlet = {
+export const followAction: Handlers<typeof contract> = {
   /**
    * Follows (`istate` 1) or unfollows the author for the logged-in user. The reply tells the state
    * now: `result` 0 followed, 1 not followed (also when the request was not accepted).

@@ -1,6 +1,7 @@
+import type { loginServer as contract } from '../../../api/app/loginServer';
 import { createHash } from 'node:crypto';
 import { hashPassword, issueToken, verifyPassword, type User } from '../../auth';
-import type { Context, Servlet } from '../../servlet';
+import type { Context, Handlers } from '../../servlet';
 
 export const PHONE = /^1[3-9]\d{9}$/;
 const MIN_PASSWORD = 8;
@@ -73,7 +74,7 @@ const HOBBY_CODE = /^\d{0,2}$/;
 const STYLE_SLOTS = /^(\d?,){7}\d?$/;
 
 /** "/app/loginServer.action" */
-export const loginServer: Servlet = {
+export const loginServer: Handlers<typeof contract> = {
   login(ctx) {
     const { loginname = '', spassword = '', smspass = '', logintype = '0' } = ctx.fields;
     const user = loginname ? findByLoginname(ctx, loginname) : null;
@@ -118,7 +119,7 @@ export const loginServer: Servlet = {
     if (!user || user.loginname !== ctx.fields.loginname) return { result: 1 };
     const record = ctx.json();
     const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-    const [isex, iyear, ishape, planfee, style] = ['isex', 'iyear', 'ishape', 'planfee', 'style'].map((key) => text(record[key]));
+    const [isex, iyear, ishape, planfee, style] = (['isex', 'iyear', 'ishape', 'planfee', 'style'] as const).map((key) => text(record[key]));
     if (![isex, iyear, ishape, planfee].every((code) => HOBBY_CODE.test(code)) || (style !== '' && !STYLE_SLOTS.test(style))) {
       return { result: 2 };
     }

@@ -1,4 +1,6 @@
-import { actingUser, paging, type Servlet } from '../../servlet';
+import type { PostRow } from '../../../api/app/casesAction';
+import type { MessageRow as MessageReplyRow, newsAction as contract } from '../../../api/app/newsAction';
+import { actingUser, paging, type Handlers } from '../../servlet';
 import { selectPostRows } from './casesAction';
 import { DISPLAY_NAME, dateText } from './commentAction';
 
@@ -17,7 +19,7 @@ interface MessageRow {
 }
 
 /** "/app/newsAction.action" */
-export const newsAction: Servlet = {
+export const newsAction: Handlers<typeof contract> = {
   /** The reader's unread counts, one row per message kind; the empty text when the reader has no messages at all. */
   unReadNumber(ctx) {
     const user = actingUser(ctx, ctx.fields.userid);
@@ -39,7 +41,7 @@ export const newsAction: Servlet = {
     const itype = Number(ctx.fields.itype);
     if (!user || ![1, 2, 3].includes(itype)) return { result: 1 };
     const page = paging(ctx.fields, 100);
-    let data: unknown[];
+    let data: MessageReplyRow[] | PostRow[];
     if (itype === 3) {
       const filter = { where: 'p.iid IN (SELECT mainid FROM messages WHERE user_id = ? AND itype = 3)', params: [user.iid] };
       data = selectPostRows(ctx.db, user.iid, filter, page);

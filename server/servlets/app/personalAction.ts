@@ -1,7 +1,8 @@
-import { actingUser, type Servlet } from '../../servlet';
+import type { personalAction as contract } from '../../../api/app/personalAction';
+import { actingUser, type Handlers } from '../../servlet';
 
 /** "/app/personalAction.action" */
-export const personalAction: Servlet = {
+export const personalAction: Handlers<typeof contract> = {
   /**
    * Binds or changes the logged-in user's phone, which becomes the login name: 0 done, 1 not the
    * logged-in account, 2 the phone belongs to another account, 3 wrong SMS code.

@@ -1,8 +1,9 @@
-import type { Servlet } from '../../servlet';
+import type { loginAction as contract } from '../../../api/root/loginAction';
+import type { Handlers } from '../../servlet';
 import { PHONE } from '../app/loginServer';
 
 /** "/loginAction.action" */
-export const loginAction: Servlet = {
+export const loginAction: Handlers<typeof contract> = {
   /** The code of the password reset: 0 sent, 1 the phone has no account, 2 malformed, 3 asked again too soon. */
   sendValidateSms(ctx) {
     const phone = ctx.fields.phone ?? '';

@@ -1,7 +1,8 @@
+import type { olderLoginServer as contract } from '../../../api/server/loginServerAction';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Context, Servlet } from '../../servlet';
+import type { Context, Handlers } from '../../servlet';
 
 /** The update package of the newest version, generated into the media folder the first time it is asked for. */
 function updatePackage(ctx: Context): { name: string; sha256: string } {
@@ -19,7 +20,7 @@ function updatePackage(ctx: Context): { name: string; sha256: string } {
 }
 
 /** "/server/loginServerAction.action" */
-export const olderLoginServer: Servlet = {
+export const olderLoginServer: Handlers<typeof contract> = {
   /** The newest version with its package: name, address under the media folder and SHA-256 digest. */
   checkVersion(ctx) {
     const pkg = updatePackage(ctx);

@@ -1,10 +1,11 @@
-import type { Servlet } from '../../servlet';
+import type { peopleServer as contract } from '../../../api/server/peopleServerAction';
+import type { Handlers } from '../../servlet';
 import { hashDigest } from '../app/loginServer';
 
 const MD5_HEX = /^[0-9a-f]{32}$/i;
 
 /** "/server/peopleServerAction.action" */
-export const peopleServer: Servlet = {
+export const peopleServer: Handlers<typeof contract> = {
   /** The older reset of the logged-in user's password, sent as its MD5 digest: {result 1, resPass 1} saved, resPass 2 refused. */
   forgetUserinfo(ctx) {
     const user = ctx.user;

@@ -24,13 +24,7 @@ describe('partial-renovation feed', () => {
     let answer!: () => void;
     const base = feedServer();
     const { t, win, body } = await openPart((r) => (r.op === 'searchAdv' ? new Promise((resolve) => (answer = () => resolve(base(r)))) : base(r)));
-    expect(Object.entries(parts(t)[0].fields)).toEqual([
-      ['page', '1'],
-      ['rows', '10'],
-      ['token', 'tok'],
-      ['slabel', '85'],
-      ['userid', '1'],
-    ]);
+    expect(parts(t)[0].fields).toEqual({ page: '1', rows: '10', token: 'tok', slabel: '85', userid: '1' });
     expect(t.sent('searchAdv')[0]).toMatchObject({ servlet: '/app/adventAction.action', fields: { itype: '5' } });
     expect(body().style.display).toBe('none');
     expect(cardIds(win.element)).toHaveLength(10);

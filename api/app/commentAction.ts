@@ -1,0 +1,30 @@
+import { op, servlet, type Json, type Result, type Value } from '../contract';
+
+/** A comment as the comment sheet lists it. */
+export interface CommentRow {
+  header?: string;
+  username?: string;
+  fbdate?: string;
+  msg?: string;
+}
+
+/** A comment as the post detail lists it. */
+export interface DetailComment {
+  header?: string;
+  username?: string;
+  pldate?: string;
+  msg?: string;
+}
+
+/** The longest comment the back-end keeps. */
+export const MAX_COMMENT = 500;
+
+/** "/app/commentAction.action" */
+export const commentAction = servlet('/app/commentAction.action', {
+  /** `result` 1: no comments yet. */
+  anlicommentList: op<{ userid: string | null; anliid: string; fbitype: string }, Result & { data?: CommentRow[] }>({ test: 'zero' }),
+  commentAdd: op<{ jsondata: Json<{ anliid: Value; userid: string | null; fbitype: Value; msg: string }> }, Result>({
+    test: 'zero',
+    identity: 'token',
+  }),
+});
