@@ -21,7 +21,7 @@ export async function startApp(options: { env?: NodeJS.ProcessEnv } = {}): Promi
   const clientDir = resolve(process.env.VELLURA_CLIENT_DIR ?? 'dist');
   if (!existsSync(join(clientDir, 'index.html'))) throw new Error('build the client first (vite build)');
   const dir = mkdtempSync(join(tmpdir(), 'vellura-e2e-'));
-  const server = await buildServer({ dbPath: join(dir, 'vellura.db'), mediaDir: join(dir, 'media'), clientDir, settings: readSettings(options.env ?? {}) });
+  const server = await buildServer({ dbPath: join(dir, 'vellura.db'), mediaDir: join(dir, 'media'), clientDir, settings: readSettings(options.env ?? {}), seed: true });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as { port: number };
   const url = `http://127.0.0.1:${port}/`;

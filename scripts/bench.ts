@@ -24,7 +24,7 @@ function median(values: number[]): number {
 
 async function browserFigures(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vellura-bench-'));
-  const server = await buildServer({ dbPath: join(dir, 'db.sqlite'), mediaDir: join(dir, 'media'), clientDir: resolve('dist'), settings: readSettings({}) });
+  const server = await buildServer({ dbPath: join(dir, 'db.sqlite'), mediaDir: join(dir, 'media'), clientDir: resolve('dist'), settings: readSettings({}), seed: true });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(server.server.address() as { port: number }).port}/`;
   const browser = await launchChromium();

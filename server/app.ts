@@ -21,7 +21,7 @@ export interface ServerOptions {
   mediaDir?: string;
   /** The built client, served at "/"; left out when absent. */
   clientDir?: string;
-  /** Write the demo content into a fresh database. */
+  /** Apply the demo content (the seed parts the database has not had yet); off unless asked for. */
   seed?: boolean;
   settings?: Settings;
   logger?: boolean;
@@ -44,7 +44,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const mediaDir = resolve(options.mediaDir ?? 'data/media');
   mkdirSync(mediaDir, { recursive: true });
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
-  const db = openDatabase(options.dbPath ?? ':memory:', { settings, seed: options.seed ?? true });
+  const db = openDatabase(options.dbPath ?? ':memory:', { seed: options.seed ?? false });
   const sms = new SmsOutbox((line) => (options.logger ? app.log.info(line) : console.log(line)));
   app.decorate('db', db);
   app.decorate('smsOutbox', sms);

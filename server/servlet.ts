@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Fields as RequestFields, Json, Operation, ReplyOf, RequestOf } from '../api/contract';
 import type { User } from './auth';
+import type { Page } from './db/posts';
 import type { SmsOutbox } from './sms';
 import type { Settings } from './settings';
 
@@ -50,9 +51,22 @@ export function actingUser(ctx: { user: User | null }, claimed?: unknown): User 
   return String(claimed) === String(ctx.user.iid) ? ctx.user : null;
 }
 
-/** Page and rows of a paged read, with sane bounds. */
-export function paging(fields: { page?: string; rows?: string }, defaultRows = 10): { limit: number; offset: number } {
-  const page = Math.max(1, Number.parseInt(fields.page ?? '1', 10) || 1);
-  const rows = Math.min(200, Math.max(1, Number.parseInt(fields.rows ?? String(defaultRows), 10) || defaultRows));
+const MAX_ROWS = 200;
+/** The deepest row a paged read reaches; a page below it is refused rather than walked to. */
+const MAX_DEPTH = 10_000;
+
+/**
+ * Page (from 1) and rows (1 to 200) of a paged read, the defaults where absent; null, which the read
+ * refuses, for anything else: not a whole number, out of range, or deeper than MAX_DEPTH.
+ */
+export function paging(fields: { page?: string; rows?: string }, defaultRows = 10): Page | null {
+  const page = wholeNumber(fields.page, 1);
+  const rows = wholeNumber(fields.rows, defaultRows);
+  if (page === null || rows === null || page < 1 || rows < 1 || rows > MAX_ROWS || (page - 1) * rows > MAX_DEPTH) return null;
   return { limit: rows, offset: (page - 1) * rows };
+}
+
+function wholeNumber(text: string | undefined, absent: number): number | null {
+  if (text === undefined || text.trim() === '') return absent;
+  return /^\s*\d{1,9}\s*$/.test(text) ? Number(text) : null;
 }

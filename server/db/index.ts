@@ -1,37 +1,59 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { Settings } from '../settings';
-import { MIGRATIONS } from './migrations';
-
-export interface MigrationContext {
-  settings: Settings;
-  /** Whether the migration also writes its demo content. */
-  seed: boolean;
-}
+import { htmlText } from './format';
+import { EARLIER_MIGRATIONS, MIGRATIONS } from './migrations';
+import { seedDatabase } from './seed';
 
 export interface Migration {
   version: number;
   name: string;
-  up(db: Database.Database, ctx: MigrationContext): void;
+  up(db: Database.Database): void;
 }
 
-/** Opens the database and migrates it forward to the newest schema (PRAGMA user_version). */
-export function openDatabase(path: string, ctx: MigrationContext): Database.Database {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+/** A step of the schema up to version 6, which tells from the file itself whether the file has it. */
+export interface EarlierMigration extends Migration {
+  applied(db: Database.Database): boolean;
+}
+
+export interface OpenOptions {
+  /** Apply the parts of the demo content that the database has not had yet. */
+  seed?: boolean;
+}
+
+/** Opens the database, migrates it forward to the newest schema (PRAGMA user_version) and seeds it when asked. */
+export function openDatabase(path: string, options: OpenOptions = {}): Database.Database {
+  if (path !== ':memory:') createPrivately(path);
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  migrate(db, ctx);
+  db.function('html_text', { deterministic: true }, (html) => htmlText(String(html ?? '')));
+  migrate(db);
+  if (options.seed) seedDatabase(db);
   return db;
 }
 
-export function migrate(db: Database.Database, ctx: MigrationContext): void {
+/** A new data file is readable by its owner only (SQLite gives its journal files the same mode), in a directory of the owner's. */
+function createPrivately(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  closeSync(openSync(path, 'a', 0o600));
+}
+
+/** The version at which the earlier steps end. */
+const EARLIER_TOP = 6;
+
+export function migrate(db: Database.Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (const migration of [...MIGRATIONS].sort((a, b) => a.version - b.version)) {
-    if (migration.version <= current) continue;
+  if (current <= EARLIER_TOP) {
     db.transaction(() => {
-      migration.up(db, ctx);
+      for (const migration of EARLIER_MIGRATIONS) if (!migration.applied(db)) migration.up(db);
+      db.pragma(`user_version = ${EARLIER_TOP}`);
+    })();
+  }
+  for (const migration of [...MIGRATIONS].sort((a, b) => a.version - b.version)) {
+    if (migration.version <= Math.max(current, EARLIER_TOP)) continue;
+    db.transaction(() => {
+      migration.up(db);
       db.pragma(`user_version = ${migration.version}`);
     })();
   }

@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { buildServer } from '../app';
 import { readSettings } from '../settings';
 
-export async function testServer(): Promise<FastifyInstance> {
-  return buildServer({ dbPath: ':memory:', mediaDir: mkdtempSync(join(tmpdir(), 'vellura-media-')), settings: readSettings({}) });
+/** A server on a fresh in-memory database with the demo content. */
+export async function testServer(options: { dbPath?: string } = {}): Promise<FastifyInstance> {
+  return buildServer({ dbPath: options.dbPath ?? ':memory:', mediaDir: mkdtempSync(join(tmpdir(), 'vellura-media-')), settings: readSettings({}), seed: true });
 }
 
 /** Posts a form to an operation; `submitFlag` goes in the query unless flagInBody. */

@@ -1,10 +1,11 @@
-import { hashPassword } from '../../auth';
-import type { Migration } from '../index';
+import type { EarlierMigration } from '../index';
+import { hasTable } from '../schema';
 
-const migration: Migration = {
+const migration: EarlierMigration = {
   version: 1,
   name: 'accounts',
-  up(db, { seed }) {
+  applied: (db) => hasTable(db, 'users'),
+  up(db) {
     db.exec(`
       CREATE TABLE users (
         iid INTEGER PRIMARY KEY,
@@ -25,14 +26,6 @@ const migration: Migration = {
         created_at INTEGER NOT NULL
       );
     `);
-    if (!seed) return;
-    const add = db.prepare(
-      'INSERT INTO users (iid, loginname, phone, password, usertype, number, nickname, sex, openid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    const now = Date.now();
-    const demoPassword = hashPassword('12345678');
-    add.run(1, '13800000000', '13800000000', demoPassword, 0, 1, '装修小白', 1, 'wx-test-bound', now);
-    add.run(2, 'demo', null, demoPassword, 0, 1, '演示用户', 2, null, now);
   },
 };
 

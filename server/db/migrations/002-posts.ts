@@ -1,9 +1,11 @@
-import type { Migration } from '../index';
+import type { EarlierMigration } from '../index';
+import { hasTable } from '../schema';
 
-/** Posts and what readers do with them; the demo content comes with the feed's own migration. */
-const migration: Migration = {
+/** Posts and what readers do with them. */
+const migration: EarlierMigration = {
   version: 2,
   name: 'posts',
+  applied: (db) => hasTable(db, 'posts'),
   up(db) {
     db.exec(`
       CREATE TABLE posts (

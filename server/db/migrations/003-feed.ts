@@ -1,11 +1,12 @@
-import type { Migration } from '../index';
-import { seedFeed } from '../seed/feed';
+import type { EarlierMigration } from '../index';
+import { hasTable } from '../schema';
 
 /** What the feed needs beyond the posts: author kinds and provider fields, counters, banners, offers, board logos and the messages' read state. */
-const migration: Migration = {
+const migration: EarlierMigration = {
   version: 3,
   name: 'feed',
-  up(db, { seed }) {
+  applied: (db) => hasTable(db, 'banners'),
+  up(db) {
     db.exec(`
       ALTER TABLE users ADD COLUMN planfee TEXT NOT NULL DEFAULT '';
       ALTER TABLE users ADD COLUMN ifee TEXT NOT NULL DEFAULT '';
@@ -45,7 +46,6 @@ const migration: Migration = {
       );
       CREATE INDEX messages_by_user ON messages(user_id, itype);
     `);
-    if (seed) seedFeed(db);
   },
 };
 

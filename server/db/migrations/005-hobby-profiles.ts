@@ -1,9 +1,11 @@
-import type { Migration } from '../index';
+import type { EarlierMigration } from '../index';
+import { hasTable } from '../schema';
 
 /** The first-login questionnaire's answers, one record per account. */
-const migration: Migration = {
+const migration: EarlierMigration = {
   version: 5,
   name: 'hobby-profiles',
+  applied: (db) => hasTable(db, 'hobby_profiles'),
   up(db) {
     db.exec(`
       CREATE TABLE hobby_profiles (

@@ -1,16 +1,16 @@
-import type { Migration } from '../index';
+import type { EarlierMigration } from '../index';
+import { hasColumn } from '../schema';
 
 /** The parts of a user's profile that the mine tab and the profile screen show beside the account. */
-const migration: Migration = {
+const migration: EarlierMigration = {
   version: 6,
   name: 'profile',
-  up(db, { seed }) {
+  applied: (db) => hasColumn(db, 'users', 'sign'),
+  up(db) {
     db.exec(`
       ALTER TABLE users ADD COLUMN sign TEXT NOT NULL DEFAULT '';
       ALTER TABLE users ADD COLUMN age TEXT NOT NULL DEFAULT '';
     `);
-    if (!seed) return;
-    db.prepare('UPDATE users SET sign = ?, age = ? WHERE iid = ?').run('第一套房装修中，喜欢简约的原木风', '28', 1);
   },
 };
 

@@ -1,10 +1,19 @@
-import type { Migration } from '../index';
+import type { EarlierMigration, Migration } from '../index';
 import accounts from './001-accounts';
 import posts from './002-posts';
 import feed from './003-feed';
 import community from './004-community';
 import hobbyProfiles from './005-hobby-profiles';
 import profile from './006-profile';
+import seedRecord from './007-seed-record';
+import postLabels from './008-post-labels';
+import postSearch from './009-post-search';
 
-/** Every schema step, one file each, numbered in the order they were written. */
-export const MIGRATIONS: Migration[] = [accounts, posts, feed, community, hobbyProfiles, profile];
+/**
+ * The schema steps up to 6, whose numbers a file's version can't be trusted for (they were not
+ * written in the order of their numbers): a file at version 6 or below gets each that it lacks.
+ */
+export const EARLIER_MIGRATIONS: EarlierMigration[] = [accounts, posts, feed, community, hobbyProfiles, profile];
+
+/** Every later schema step, one file each, numbered from 7 in the order they were written; append only. */
+export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch];

@@ -1,14 +1,17 @@
 // Demo content of the feed: authors of every kind, 44 posts with their media, marks, follows, banners, offers and board logos.
-import type { Database } from 'better-sqlite3';
-import { hashPassword } from '../../auth';
 import { labelValue } from '../labels';
+import { BOUND, DEMO } from './accounts';
+import type { SeedPart } from './index';
 
 /** Where the committed seed media are served (server/media/seed). */
 export const SEED_MEDIA = '/upload/seed';
 const media = (path: string) => `${SEED_MEDIA}/${path}`;
 
+/** The login name of demo author `n` (13900000003 to 13900000015), whose avatar is a<n>.jpg. */
+export const author = (n: number) => `1390000${String(n).padStart(4, '0')}`;
+
 interface Author {
-  iid: number;
+  n: number;
   name: string;
   usertype: number;
   planfee?: string;
@@ -20,23 +23,23 @@ interface Author {
 
 // 1 supervision company, 2 craftsman, 3 designer, 0 ordinary user. An empty fee shows as 0 on the card.
 const AUTHORS: Author[] = [
-  { iid: 3, name: '鼎盛工程监理', usertype: 1, planfee: '500', sarea: '西安市雁塔区', certified: true },
-  { iid: 4, name: '安居监理服务', usertype: 1, planfee: '', sarea: '西安市未央区' },
-  { iid: 5, name: '王师傅', usertype: 2, planfee: '200', sarea: '西安市碑林区', certified: true },
-  { iid: 6, name: '李师傅水电', usertype: 2, planfee: '300', sarea: '西安市长安区' },
-  { iid: 7, name: '陈木工', usertype: 2, planfee: '150', sarea: '咸阳市秦都区' },
-  { iid: 8, name: '林设计', usertype: 3, ifee: '120', sarea: '西安市高新区', certified: true },
-  { iid: 9, name: '苏晚设计工作室', usertype: 3, ifee: '200', sarea: '西安市曲江新区', certified: true },
-  { iid: 10, name: '周一然', usertype: 3, ifee: '', sarea: '西安市莲湖区' },
-  { iid: 11, name: 'Mia设计', usertype: 3, ifee: '80', sarea: '宝鸡市渭滨区' },
-  { iid: 12, name: '小鹿的家', usertype: 0, remark: '记录我家从毛坯到入住的每一步' },
-  { iid: 13, name: '装修日记本', usertype: 0, remark: '第一次装修，边学边做' },
-  { iid: 14, name: '', usertype: 0, remark: '' },
-  { iid: 15, name: '猫与老房子', usertype: 0, remark: '老房翻新中', certified: true },
+  { n: 3, name: '鼎盛工程监理', usertype: 1, planfee: '500', sarea: '西安市雁塔区', certified: true },
+  { n: 4, name: '安居监理服务', usertype: 1, planfee: '', sarea: '西安市未央区' },
+  { n: 5, name: '王师傅', usertype: 2, planfee: '200', sarea: '西安市碑林区', certified: true },
+  { n: 6, name: '李师傅水电', usertype: 2, planfee: '300', sarea: '西安市长安区' },
+  { n: 7, name: '陈木工', usertype: 2, planfee: '150', sarea: '咸阳市秦都区' },
+  { n: 8, name: '林设计', usertype: 3, ifee: '120', sarea: '西安市高新区', certified: true },
+  { n: 9, name: '苏晚设计工作室', usertype: 3, ifee: '200', sarea: '西安市曲江新区', certified: true },
+  { n: 10, name: '周一然', usertype: 3, ifee: '', sarea: '西安市莲湖区' },
+  { n: 11, name: 'Mia设计', usertype: 3, ifee: '80', sarea: '宝鸡市渭滨区' },
+  { n: 12, name: '小鹿的家', usertype: 0, remark: '记录我家从毛坯到入住的每一步' },
+  { n: 13, name: '装修日记本', usertype: 0, remark: '第一次装修，边学边做' },
+  { n: 14, name: '', usertype: 0, remark: '' },
+  { n: 15, name: '猫与老房子', usertype: 0, remark: '老房翻新中', certified: true },
 ];
 
 type Kind = 1 | 2 | 3 | 4;
-/** author, kind, title, label names, media: picture names (kinds 1, 2, 4) or the video name (kind 3). */
+/** author `n`, kind, title, label names, media: picture names (kinds 1, 2, 4) or the video name (kind 3). */
 type PostSeed = [number, Kind, string, string, string];
 
 const POSTS: PostSeed[] = [
@@ -93,22 +96,22 @@ const BODY: Record<Kind, string> = {
   4: '<p>装修前多看几篇经验，可以少走很多弯路。</p><p>本文整理了常见问题和验收要点，建议收藏。</p>',
 };
 
-/** Follows and marks of the two demo accounts (1 has a bound phone, 2 not). */
-const FOLLOWS: [number, number][] = [
-  [1, 8],
-  [1, 9],
-  [1, 5],
-  [2, 12],
-  [2, 3],
+/** Follows and marks of the two demo accounts (BOUND has a bound phone, DEMO not): authors by `n`, posts by title. */
+const FOLLOWS: [string, number][] = [
+  [BOUND, 8],
+  [BOUND, 9],
+  [BOUND, 5],
+  [DEMO, 12],
+  [DEMO, 3],
 ];
-const MARKS: [number, number, 'like' | 'favourite'][] = [
-  [1, 4, 'favourite'],
-  [1, 8, 'favourite'],
-  [1, 20, 'favourite'],
-  [1, 4, 'like'],
-  [1, 13, 'like'],
-  [1, 28, 'like'],
-  [2, 1, 'like'],
+const MARKS: [string, string, 'like' | 'favourite'][] = [
+  [BOUND, '三居室现代简约全屋案例', 'favourite'],
+  [BOUND, '新中式客厅的留白之美', 'favourite'],
+  [BOUND, '别墅整装案例：现代轻奢', 'favourite'],
+  [BOUND, '三居室现代简约全屋案例', 'like'],
+  [BOUND, '开放式厨房到底适不适合中国家庭', 'like'],
+  [BOUND, '三居新中式全案', 'like'],
+  [DEMO, '90㎡两居北欧风，预算12万搞定', 'like'],
 ];
 
 /** Banner pictures by place (`itype` of adventAction's searchAdv). */
@@ -135,68 +138,73 @@ const OFFERS: Record<number, string> = {
 const BASE_TIME = Date.UTC(2026, 10, 1);
 const HOUR = 3600 * 1000;
 
-export function seedFeed(db: Database): void {
-  const password = hashPassword('12345678');
-  const addUser = db.prepare(
-    `INSERT INTO users (iid, loginname, phone, password, usertype, number, nickname, header, sex, created_at, planfee, ifee, sarea, remark, certified, statusid)
-     VALUES (@iid, @loginname, @loginname, @password, @usertype, 1, @name, @header, 0, @created, @planfee, @ifee, @sarea, @remark, @certified, @iid)`,
-  );
-  for (const a of AUTHORS) {
-    addUser.run({
-      iid: a.iid,
-      loginname: `1390000${String(a.iid).padStart(4, '0')}`,
-      password,
-      usertype: a.usertype,
-      name: a.name || null,
-      header: media(`avatar/a${a.iid}.jpg`),
-      created: BASE_TIME - 30 * 24 * HOUR,
-      planfee: a.planfee ?? '',
-      ifee: a.ifee ?? '',
-      sarea: a.sarea ?? '',
-      remark: a.remark ?? '',
-      certified: a.certified ? 1 : 0,
+export const feed: SeedPart = {
+  name: 'feed',
+  apply(seed) {
+    const { db } = seed;
+    for (const a of AUTHORS) {
+      seed.addAccount({
+        loginname: author(a.n),
+        phone: author(a.n),
+        usertype: a.usertype,
+        nickname: a.name || null,
+        header: media(`avatar/a${a.n}.jpg`),
+        createdAt: BASE_TIME - 30 * 24 * HOUR,
+        planfee: a.planfee,
+        ifee: a.ifee,
+        sarea: a.sarea,
+        remark: a.remark,
+        certified: a.certified,
+      });
+    }
+
+    const addPost = db.prepare(
+      `INSERT INTO posts (user_id, fbitype, sname, banner, videourl, scontent, slabel, zfs, isc, idz, created_at)
+       VALUES (@author, @kind, @title, @banner, @videourl, @body, @slabel, @zfs, @isc, @idz, @created)`,
+    );
+    POSTS.forEach(([n, kind, title, labels, files], i) => {
+      const authorId = seed.account(author(n));
+      if (authorId === null) return;
+      // The place in the list orders the posts in time and spreads their counters.
+      const k = i + 1;
+      const video = kind === 3;
+      addPost.run({
+        author: authorId,
+        kind,
+        title,
+        banner: video ? media(`video/${files}.mp4`) : files.split(',').map((f) => media(`room/${f}.jpg`)).join(','),
+        videourl: video ? media(`video/${files}.jpg`) : '',
+        body: `<p>${title}</p>${BODY[kind]}`,
+        slabel: labels.split(' ').map(labelValue).join(','),
+        zfs: (k * 3) % 9,
+        isc: (k * 7) % 23,
+        idz: (k * 13) % 41,
+        created: BASE_TIME + k * 5 * HOUR,
+      });
     });
-  }
-  db.prepare('UPDATE users SET statusid = iid WHERE statusid IS NULL').run();
 
-  const addPost = db.prepare(
-    `INSERT INTO posts (iid, user_id, fbitype, sname, banner, videourl, scontent, slabel, zfs, isc, idz, created_at)
-     VALUES (@iid, @author, @kind, @title, @banner, @videourl, @body, @slabel, @zfs, @isc, @idz, @created)`,
-  );
-  POSTS.forEach(([author, kind, title, labels, files], i) => {
-    const iid = i + 1;
-    const video = kind === 3;
-    addPost.run({
-      iid,
-      author,
-      kind,
-      title,
-      banner: video ? media(`video/${files}.mp4`) : files.split(',').map((f) => media(`room/${f}.jpg`)).join(','),
-      videourl: video ? media(`video/${files}.jpg`) : '',
-      body: `<p>${title}</p>${BODY[kind]}`,
-      slabel: labels.split(' ').map(labelValue).join(','),
-      zfs: (iid * 3) % 9,
-      isc: (iid * 7) % 23,
-      idz: (iid * 13) % 41,
-      created: BASE_TIME + iid * 5 * HOUR,
-    });
-  });
+    const follow = db.prepare('INSERT INTO follows (user_id, author_id, created_at) VALUES (?, ?, ?)');
+    for (const [account, n] of FOLLOWS) {
+      const [user, followed] = [seed.account(account), seed.account(author(n))];
+      if (user !== null && followed !== null) follow.run(user, followed, BASE_TIME);
+    }
+    const mark = db.prepare('INSERT INTO post_marks (user_id, post_id, kind, created_at) VALUES (?, ?, ?, ?)');
+    const count = { like: db.prepare('UPDATE posts SET idz = idz + 1 WHERE iid = ?'), favourite: db.prepare('UPDATE posts SET isc = isc + 1 WHERE iid = ?') };
+    for (const [account, title, kind] of MARKS) {
+      const [user, post] = [seed.account(account), seed.post(title)];
+      if (user === null || post === null) continue;
+      mark.run(user, post.iid, kind, BASE_TIME);
+      count[kind].run(post.iid);
+    }
 
-  const follow = db.prepare('INSERT INTO follows (user_id, author_id, created_at) VALUES (?, ?, ?)');
-  for (const [user, author] of FOLLOWS) follow.run(user, author, BASE_TIME);
-  const mark = db.prepare('INSERT INTO post_marks (user_id, post_id, kind, created_at) VALUES (?, ?, ?, ?)');
-  for (const [user, post, kind] of MARKS) {
-    mark.run(user, post, kind, BASE_TIME);
-    db.prepare(`UPDATE posts SET ${kind === 'like' ? 'idz = idz' : 'isc = isc'} + 1 WHERE iid = ?`).run(post);
-  }
-
-  const banner = db.prepare('INSERT INTO banners (itype, sort, filepath) VALUES (?, ?, ?)');
-  for (const [itype, files] of Object.entries(BANNERS)) files.forEach((f, sort) => banner.run(Number(itype), sort, media(`banner/${f}.jpg`)));
-  const offer = db.prepare('INSERT INTO offers (itype, content) VALUES (?, ?)');
-  for (const [itype, content] of Object.entries(OFFERS)) offer.run(Number(itype), content);
-  const logo = db.prepare('INSERT INTO board_logos (board, sixbigimage) VALUES (?, ?)');
-  for (let board = 11; board <= 16; board++) logo.run(board, media(`board/board-${board}.jpg`));
-}
+    const banner = db.prepare('INSERT INTO banners (itype, sort, filepath) VALUES (?, ?, ?)');
+    for (const [itype, files] of Object.entries(BANNERS)) files.forEach((f, sort) => banner.run(Number(itype), sort, media(`banner/${f}.jpg`)));
+    const offer = db.prepare('INSERT INTO offers (itype, content) VALUES (?, ?)');
+    for (const [itype, content] of Object.entries(OFFERS)) offer.run(Number(itype), content);
+    const logo = db.prepare('INSERT INTO board_logos (board, sixbigimage) VALUES (?, ?)');
+    for (let board = 11; board <= 16; board++) logo.run(board, media(`board/board-${board}.jpg`));
+  },
+};
 
 /** Every media file the seed names, below server/media/seed. */
 export function seedMediaFiles(): string[] {
@@ -207,7 +215,7 @@ export function seedMediaFiles(): string[] {
       else files.add(`room/${n}.jpg`);
     }
   }
-  for (const a of AUTHORS) files.add(`avatar/a${a.iid}.jpg`);
+  for (const a of AUTHORS) files.add(`avatar/a${a.n}.jpg`);
   for (const names of Object.values(BANNERS)) for (const n of names) files.add(`banner/${n}.jpg`);
   for (let board = 11; board <= 16; board++) files.add(`board/board-${board}.jpg`);
   files.add('offer/o1.jpg').add('offer/o2.jpg');

@@ -1,37 +1,7 @@
 import type { commentAction as contract } from '../../../api/app/commentAction';
-import type { Database } from 'better-sqlite3';
-import { postObjid } from '../../db/migrations/004-community';
+import { postComments } from '../../db/comments';
+import { COMMENT_NOTICE, postObjid } from '../../db/messages';
 import { actingUser, type Handlers } from '../../servlet';
-
-/** A stored time as the client shows it: "yyyy-MM-dd hh:mm". */
-export function dateText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
-/** A user's display name: the nickname, else the login name. */
-export const DISPLAY_NAME = `COALESCE(NULLIF(u.nickname, ''), u.loginname)`;
-
-export interface PostComment {
-  header: string;
-  username: string;
-  date: string;
-  msg: string;
-}
-
-/** The comments of a post, newest first. */
-export function postComments(db: Database, postId: number): PostComment[] {
-  const rows = db
-    .prepare(
-      `SELECT COALESCE(u.header, '') AS header, ${DISPLAY_NAME} AS username, c.created_at, c.msg
-         FROM comments c JOIN users u ON u.iid = c.user_id
-        WHERE c.post_id = ?
-        ORDER BY c.created_at DESC, c.iid DESC`,
-    )
-    .all(postId) as { header: string; username: string; created_at: number; msg: string }[];
-  return rows.map((r) => ({ header: r.header, username: r.username, date: dateText(r.created_at), msg: r.msg }));
-}
 
 const MAX_COMMENT = 500;
 
@@ -59,8 +29,8 @@ export const commentAction: Handlers<typeof contract> = {
       ctx.db.prepare('INSERT INTO comments (post_id, user_id, msg, created_at) VALUES (?, ?, ?, ?)').run(post.iid, user.iid, msg, now);
       if (post.user_id === user.iid) return;
       ctx.db
-        .prepare('INSERT INTO messages (user_id, itype, objid, mainid, sender_id, content, filepath, created_at) VALUES (?, 1, ?, ?, ?, ?, ?, ?)')
-        .run(post.user_id, postObjid(post.fbitype), post.iid, user.iid, msg, user.header ?? '', now);
+        .prepare('INSERT INTO messages (user_id, itype, objid, mainid, sender_id, content, filepath, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(post.user_id, COMMENT_NOTICE, postObjid(post.fbitype), post.iid, user.iid, msg, user.header ?? '', now);
     })();
     return { result: 0 };
   },

@@ -1,8 +1,9 @@
 import type { PostRow } from '../../../api/app/casesAction';
 import type { MessageRow as MessageReplyRow, newsAction as contract } from '../../../api/app/newsAction';
+import { DISPLAY_NAME, dateText } from '../../db/format';
+import { PUSHED } from '../../db/messages';
+import { pushedTo, selectPostRows } from '../../db/posts';
 import { actingUser, paging, type Handlers } from '../../servlet';
-import { selectPostRows } from './casesAction';
-import { DISPLAY_NAME, dateText } from './commentAction';
 
 /** Who sends the messages that no user sent (notices and pushes). */
 const PLATFORM = { name: 'Vellura小助手', picture: '/images/login/login_img.png' };
@@ -39,12 +40,11 @@ export const newsAction: Handlers<typeof contract> = {
   newsList(ctx) {
     const user = actingUser(ctx, ctx.fields.userid);
     const itype = Number(ctx.fields.itype);
-    if (!user || ![1, 2, 3].includes(itype)) return { result: 1 };
     const page = paging(ctx.fields, 100);
+    if (!user || ![1, 2, 3].includes(itype) || !page) return { result: 1 };
     let data: MessageReplyRow[] | PostRow[];
-    if (itype === 3) {
-      const filter = { where: 'p.iid IN (SELECT mainid FROM messages WHERE user_id = ? AND itype = 3)', params: [user.iid] };
-      data = selectPostRows(ctx.db, user.iid, filter, page);
+    if (itype === PUSHED) {
+      data = selectPostRows(ctx.db, user.iid, pushedTo(user.iid), page);
     } else {
       const rows = ctx.db
         .prepare(

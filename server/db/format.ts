@@ -1,0 +1,18 @@
+// Shapes of stored values as the replies show them.
+
+/** A stored time as the client shows it: "yyyy-MM-dd hh:mm". */
+export function dateText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** A user's display name in SQL over users `u`: the nickname, else the login name. */
+export const DISPLAY_NAME = `COALESCE(NULLIF(u.nickname, ''), u.loginname)`;
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/** The text of stored rich text: markup dropped, the common entities decoded. */
+export function htmlText(html: string): string {
+  return html.replace(/<[^>]*>/g, ' ').replace(/&(amp|lt|gt|quot|apos|nbsp);/g, (_, name: string) => ENTITIES[name]);
+}

@@ -1,0 +1,119 @@
+// Pages of post rows (postRow) and the feeds they come from.
+import type { PostRow } from '../../api/app/casesAction';
+import type { Database } from 'better-sqlite3';
+
+export interface Page {
+  limit: number;
+  offset: number;
+}
+
+/** SQL answering post ids (as `iid`, repeats allowed) among which are the newest posts of a feed, with its parameters. */
+export interface PostIds {
+  sql: string;
+  params: unknown[];
+}
+
+/**
+ * A feed: the ids of at least its `newest` newest posts, read by walking an index in time order
+ * and stopping there, so that a page costs what it shows, not what the table holds.
+ */
+export type Feed = (db: Database, newest: number) => PostIds;
+
+export const everyPost: Feed = (_, newest) => ({ sql: 'SELECT iid FROM posts ORDER BY created_at DESC, iid DESC LIMIT ?', params: [newest] });
+
+export const ofKind =
+  (fbitype: number): Feed =>
+  (_, newest) => ({ sql: 'SELECT iid FROM posts WHERE fbitype = ? ORDER BY created_at DESC, iid DESC LIMIT ?', params: [fbitype, newest] });
+
+/** The posts of the authors the reader follows: the newest of each author, by posts_by_author. */
+export const byFollowedAuthors =
+  (reader: number | null): Feed =>
+  (_, newest) => ({
+    sql: `SELECT r.iid FROM follows f, posts r
+           WHERE f.user_id = ? AND r.iid IN (SELECT x.iid FROM posts x WHERE x.user_id = f.author_id ORDER BY x.created_at DESC, x.iid DESC LIMIT ?)`,
+    params: [reader ?? -1, newest],
+  });
+
+/** The newest posts that carry a label (and are of the kind, when given), by post_labels_by_label. */
+function labelWalk(label: string, fbitype: number | undefined, newest: number): PostIds {
+  return fbitype === undefined
+    ? { sql: 'SELECT post_id AS iid FROM post_labels WHERE label = ? ORDER BY created_at DESC, post_id DESC LIMIT ?', params: [label, newest] }
+    : {
+        sql: `SELECT l.post_id AS iid FROM post_labels l JOIN posts x ON x.iid = l.post_id
+               WHERE l.label = ? AND x.fbitype = ? ORDER BY l.created_at DESC, l.post_id DESC LIMIT ?`,
+        params: [label, fbitype, newest],
+      };
+}
+
+/** The posts that carry any of the labels (and are of the kind, when given): the newest of each label. */
+export const withAnyLabel =
+  (labels: string[], fbitype?: number): Feed =>
+  (_, newest) => {
+    const walks = [...new Set(labels)].map((label) => labelWalk(label, fbitype, newest));
+    if (walks.length === 0) return { sql: 'SELECT NULL AS iid WHERE 0', params: [] };
+    return { sql: walks.map((w) => `SELECT * FROM (${w.sql})`).join(' UNION ALL '), params: walks.flatMap((w) => w.params) };
+  };
+
+/** Counting a label's posts stops here: past it, a label is common enough that its order among the others does not matter. */
+const COUNT_CAP = 1000;
+
+/** The posts that carry every one of the labels: a walk of the rarest label, checking the others. */
+export const withAllLabels =
+  (labels: string[]): Feed =>
+  (db, newest) => {
+    const count = db.prepare('SELECT COUNT(*) FROM (SELECT 1 FROM post_labels WHERE label = ? LIMIT ?)').pluck();
+    const distinct = [...new Set(labels)];
+    const sizes = new Map(distinct.map((label) => [label, distinct.length > 1 ? (count.get(label, COUNT_CAP) as number) : 0]));
+    const [rarest, ...others] = distinct.sort((a, b) => sizes.get(a)! - sizes.get(b)!);
+    const checks = others.map(() => 'AND EXISTS (SELECT 1 FROM post_labels m WHERE m.post_id = l.post_id AND m.label = ?)').join(' ');
+    return {
+      sql: `SELECT l.post_id AS iid FROM post_labels l WHERE l.label = ? ${checks} ORDER BY l.created_at DESC, l.post_id DESC LIMIT ?`,
+      params: [rarest, ...others, newest],
+    };
+  };
+
+/** The posts pushed to the user in messages. */
+export const pushedTo =
+  (user: number): Feed =>
+  () => ({ sql: 'SELECT mainid AS iid FROM messages WHERE user_id = ? AND itype = 3', params: [user] });
+
+/** The posts whose title or body (as text) holds the keyword, case-insensitively: trigrams from three characters on. */
+export const withKeyword =
+  (keyword: string): Feed =>
+  (_, newest) => {
+    if ([...keyword].length >= 3) {
+      return { sql: 'SELECT rowid AS iid FROM post_search WHERE post_search MATCH ?', params: [`"${keyword.replace(/"/g, '""')}"`] };
+    }
+    // Shorter words have no trigram: a scan, newest first, that stops at the page's end.
+    const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    return {
+      sql: `SELECT p.iid FROM posts p JOIN post_search s ON s.rowid = p.iid
+             WHERE s.sname LIKE ? ESCAPE '\\' OR s.body LIKE ? ESCAPE '\\' ORDER BY p.created_at DESC, p.iid DESC LIMIT ?`,
+      params: [pattern, pattern, newest],
+    };
+  };
+
+/**
+ * One page of post rows of a feed, newest first, with the counters and the reader's own flags
+ * `ifsc` and `ifdz` (0 for everybody when there is no reader).
+ */
+export function selectPostRows(db: Database, reader: number | null, feed: Feed, page: Page): PostRow[] {
+  const ids = feed(db, page.offset + page.limit);
+  // CROSS JOIN keeps the feed's ids the outer loop: only they are sorted, whatever the table holds.
+  return db
+    .prepare(
+      `SELECT p.iid, p.fbitype, p.user_id AS relauserid, u.usertype, COALESCE(u.statusid, u.iid) AS statusid,
+              COALESCE(u.phone, '') AS sphone, COALESCE(u.header, '') AS header, COALESCE(u.nickname, '') AS username,
+              u.loginname, CASE WHEN u.certified THEN 2 ELSE 1 END AS itype, CASE WHEN u.certified THEN 2 ELSE 1 END AS ireal,
+              u.planfee, u.ifee, u.sarea, u.remark, p.banner, p.videourl, p.sname, p.isc, p.idz, p.zfs,
+              (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.iid) AS pls,
+              EXISTS (SELECT 1 FROM post_marks m WHERE m.post_id = p.iid AND m.user_id = ? AND m.kind = 'favourite') AS ifsc,
+              EXISTS (SELECT 1 FROM post_marks m WHERE m.post_id = p.iid AND m.user_id = ? AND m.kind = 'like') AS ifdz
+         FROM (SELECT DISTINCT iid FROM (${ids.sql})) c
+              CROSS JOIN posts p ON p.iid = c.iid
+              JOIN users u ON u.iid = p.user_id
+        ORDER BY p.created_at DESC, p.iid DESC
+        LIMIT ? OFFSET ?`,
+    )
+    .all(reader ?? -1, reader ?? -1, ...ids.params, page.limit, page.offset) as PostRow[];
+}
