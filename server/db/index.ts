@@ -27,7 +27,9 @@ export function openDatabase(path: string, options: OpenOptions = {}): Database.
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // The keyword index's text, which its triggers compute.
   db.function('html_text', { deterministic: true }, (html) => htmlText(String(html ?? '')));
+  db.function('fold_text', { deterministic: true }, (text) => String(text ?? '').toLowerCase());
   migrate(db);
   if (options.seed) seedDatabase(db);
   return db;

@@ -77,20 +77,37 @@ export const pushedTo =
   (user: number): Feed =>
   () => ({ sql: 'SELECT mainid AS iid FROM messages WHERE user_id = ? AND itype = 3', params: [user] });
 
-/** The posts whose title or body (as text) holds the keyword, case-insensitively: trigrams from three characters on. */
+/** How many of the newest posts the keyword search reads one by one before it asks the trigram index. */
+const RECENT = 1000;
+/** How far back a word shorter than a trigram, which the index can't find, is looked for. */
+const SHORT_WORD_REACH = 10_000;
+
+/**
+ * The posts whose title or body (as text) holds the keyword, in any case. The newest posts are read
+ * first, which answers a common word at once; a rarer word goes to the trigram index, or, shorter than
+ * a trigram, on through the older posts as far as SHORT_WORD_REACH.
+ */
 export const withKeyword =
   (keyword: string): Feed =>
-  (_, newest) => {
-    if ([...keyword].length >= 3) {
-      return { sql: 'SELECT rowid AS iid FROM post_search WHERE post_search MATCH ?', params: [`"${keyword.replace(/"/g, '""')}"`] };
+  (db, newest) => {
+    const needle = keyword.toLowerCase();
+    const pattern = `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const scan = (reach: number) =>
+      db
+        .prepare(
+          `SELECT p.iid FROM (SELECT iid, created_at FROM posts ORDER BY created_at DESC, iid DESC LIMIT ?) p
+             CROSS JOIN post_text t ON t.iid = p.iid
+            WHERE t.sname LIKE ? ESCAPE '\\' OR t.body LIKE ? ESCAPE '\\'
+            ORDER BY p.created_at DESC, p.iid DESC LIMIT ?`,
+        )
+        .pluck()
+        .all(reach, pattern, pattern, newest) as number[];
+    let ids = scan(RECENT);
+    if (ids.length < newest) {
+      if ([...needle].length >= 3) return { sql: 'SELECT rowid AS iid FROM post_search WHERE post_search MATCH ?', params: [`"${needle.replace(/"/g, '""')}"`] };
+      ids = scan(SHORT_WORD_REACH);
     }
-    // Shorter words have no trigram: a scan, newest first, that stops at the page's end.
-    const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    return {
-      sql: `SELECT p.iid FROM posts p JOIN post_search s ON s.rowid = p.iid
-             WHERE s.sname LIKE ? ESCAPE '\\' OR s.body LIKE ? ESCAPE '\\' ORDER BY p.created_at DESC, p.iid DESC LIMIT ?`,
-      params: [pattern, pattern, newest],
-    };
+    return { sql: 'SELECT value AS iid FROM json_each(?)', params: [JSON.stringify(ids)] };
   };
 
 /**
@@ -99,7 +116,8 @@ export const withKeyword =
  */
 export function selectPostRows(db: Database, reader: number | null, feed: Feed, page: Page): PostRow[] {
   const ids = feed(db, page.offset + page.limit);
-  // CROSS JOIN keeps the feed's ids the outer loop: only they are sorted, whatever the table holds.
+  // The page is cut from the feed's ids first (CROSS JOIN keeps them the outer loop), so that only
+  // its own rows are read in full.
   return db
     .prepare(
       `SELECT p.iid, p.fbitype, p.user_id AS relauserid, u.usertype, COALESCE(u.statusid, u.iid) AS statusid,
@@ -109,11 +127,11 @@ export function selectPostRows(db: Database, reader: number | null, feed: Feed, 
               (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.iid) AS pls,
               EXISTS (SELECT 1 FROM post_marks m WHERE m.post_id = p.iid AND m.user_id = ? AND m.kind = 'favourite') AS ifsc,
               EXISTS (SELECT 1 FROM post_marks m WHERE m.post_id = p.iid AND m.user_id = ? AND m.kind = 'like') AS ifdz
-         FROM (SELECT DISTINCT iid FROM (${ids.sql})) c
-              CROSS JOIN posts p ON p.iid = c.iid
+         FROM (SELECT q.iid FROM (SELECT DISTINCT iid FROM (${ids.sql})) c CROSS JOIN posts q ON q.iid = c.iid
+                ORDER BY q.created_at DESC, q.iid DESC LIMIT ? OFFSET ?) pg
+              CROSS JOIN posts p ON p.iid = pg.iid
               JOIN users u ON u.iid = p.user_id
-        ORDER BY p.created_at DESC, p.iid DESC
-        LIMIT ? OFFSET ?`,
+        ORDER BY p.created_at DESC, p.iid DESC`,
     )
     .all(reader ?? -1, reader ?? -1, ...ids.params, page.limit, page.offset) as PostRow[];
 }
