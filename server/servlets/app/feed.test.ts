@@ -89,6 +89,40 @@ describe('cpavView', () => {
   });
 });
 
+describe('paged reads', () => {
+  const reads: [string, (fields: Record<string, string | number>) => ReturnType<typeof post>][] = [
+    ['cpavView', (fields) => feed(1, { token: me.token, ...fields })],
+    ['caseView', (fields) => post(app, CASES, 'caseView', { slabel: '17', userid: me.iid, token: me.token, page: 1, rows: 10, ...fields })],
+    ['newsList', (fields) => post(app, '/app/newsAction.action', 'newsList', { userid: me.iid, itype: 2, token: me.token, page: 1, rows: 10, ...fields })],
+  ];
+  const refused: Record<string, string>[] = [
+    { page: '-1' },
+    { page: '0' },
+    { rows: '-5' },
+    { rows: '0' },
+    { rows: '201' },
+    { rows: '100000' },
+    { page: '99999999999999999999' },
+    { page: '1e400' },
+    { page: 'abc' },
+    { page: '1700', rows: '6' },
+  ];
+  it.each(reads)('%s refuses pages out of range, keeps the defaults and answers an empty page past the end', async (_, read) => {
+    for (const fields of refused) expect(await read(fields), JSON.stringify(fields)).toMatchObject({ status: 200, body: { result: 1 } });
+    expect((await read({ page: '', rows: '' })).body.result).toBe(0);
+    expect((await read({ page: 1000, rows: 10 })).body).toEqual({ result: 0, data: [] });
+    expect((await read({ page: 1, rows: 200 })).body.result).toBe(0);
+  });
+
+  it('refuses a label list longer than the filter sends and a keyword longer than a search', async () => {
+    const labels = Array.from({ length: 1000 }, (_, i) => String(i)).join(',');
+    expect(await post(app, CASES, 'caseView', { slabel: labels, page: 1, rows: 10 })).toMatchObject({ status: 200, body: { result: 1 } });
+    expect(await post(app, CASES, 'anlifuzzy', { fuzzy: '防'.repeat(60000) })).toMatchObject({ status: 200, body: { result: 1 } });
+    expect((await post(app, CASES, 'caseView', { slabel: '2,13,72,37,57,85', page: 1, rows: 10 })).body.result).toBe(0);
+    expect((await post(app, CASES, 'anlifuzzy', { fuzzy: '防'.repeat(100) })).body).toEqual({ result: 0, data: [] });
+  });
+});
+
 describe('caseView', () => {
   const labelled = (slabel: string, rows = 100) => post(app, CASES, 'caseView', { page: 1, rows, token: me.token, slabel, userid: me.iid });
 
