@@ -50,7 +50,6 @@ export const withAnyLabel =
   (labels: string[], fbitype?: number): Feed =>
   (_, newest) => {
     const walks = [...new Set(labels)].map((label) => labelWalk(label, fbitype, newest));
-    if (walks.length === 0) return { sql: 'SELECT NULL AS iid WHERE 0', params: [] };
     return { sql: walks.map((w) => `SELECT * FROM (${w.sql})`).join(' UNION ALL '), params: walks.flatMap((w) => w.params) };
   };
 
@@ -61,10 +60,13 @@ const COUNT_CAP = 1000;
 export const withAllLabels =
   (labels: string[]): Feed =>
   (db, newest) => {
-    const count = db.prepare('SELECT COUNT(*) FROM (SELECT 1 FROM post_labels WHERE label = ? LIMIT ?)').pluck();
     const distinct = [...new Set(labels)];
-    const sizes = new Map(distinct.map((label) => [label, distinct.length > 1 ? (count.get(label, COUNT_CAP) as number) : 0]));
-    const [rarest, ...others] = distinct.sort((a, b) => sizes.get(a)! - sizes.get(b)!);
+    if (distinct.length > 1) {
+      const count = db.prepare('SELECT COUNT(*) FROM (SELECT 1 FROM post_labels WHERE label = ? LIMIT ?)').pluck();
+      const sizes = new Map(distinct.map((label) => [label, count.get(label, COUNT_CAP) as number]));
+      distinct.sort((a, b) => sizes.get(a)! - sizes.get(b)!);
+    }
+    const [rarest, ...others] = distinct;
     const checks = others.map(() => 'AND EXISTS (SELECT 1 FROM post_labels m WHERE m.post_id = l.post_id AND m.label = ?)').join(' ');
     return {
       sql: `SELECT l.post_id AS iid FROM post_labels l WHERE l.label = ? ${checks} ORDER BY l.created_at DESC, l.post_id DESC LIMIT ?`,

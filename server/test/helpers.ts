@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { buildServer } from '../app';
 import { readSettings } from '../settings';
 
-/** A server on a fresh in-memory database with the demo content. */
+/** A server with the demo content, on a fresh in-memory database unless given a file. */
 export async function testServer(options: { dbPath?: string } = {}): Promise<FastifyInstance> {
   return buildServer({ dbPath: options.dbPath ?? ':memory:', mediaDir: mkdtempSync(join(tmpdir(), 'vellura-media-')), settings: readSettings({}), seed: true });
 }

@@ -1,7 +1,7 @@
 // Community demo content: catalogue articles, hot words, posts of the "demo" account, comments, and messages of every kind.
 import { COMMENT_NOTICE, NOTICE, PUSHED, postObjid } from '../messages';
 import { BOUND, DEMO } from './accounts';
-import { author, SEED_MEDIA } from './feed';
+import { author, BASE_TIME, HOUR, SEED_MEDIA } from './feed';
 import type { SeedPart } from './index';
 
 /** Catalogue articles by id; the process-material catalogue's entries open them by these ids. */
@@ -17,9 +17,6 @@ const ARTICLES: [number, string, string][] = [
 ];
 
 const HOT_WORDS = ['北欧', '小户型', '局部改造', '客厅', '厨房', '卫生间', '避坑', '收纳'];
-
-const BASE_TIME = Date.UTC(2026, 10, 1);
-const HOUR = 3600 * 1000;
 
 /** The "demo" account's own posts, so that its system messages have posts of every kind to point at. */
 const OWN_POSTS: { fbitype: number; sname: string; banner: string; videourl?: string; scontent: string }[] = [

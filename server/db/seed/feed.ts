@@ -135,8 +135,9 @@ const OFFERS: Record<number, string> = {
 <p>完成一次免费咨询即可参与抽奖，奖品包括智能门锁、品牌灯具和装修代金券。</p>`,
 };
 
-const BASE_TIME = Date.UTC(2026, 10, 1);
-const HOUR = 3600 * 1000;
+/** The demo content's times are hours from this day. */
+export const BASE_TIME = Date.UTC(2026, 10, 1);
+export const HOUR = 3600 * 1000;
 
 export const feed: SeedPart = {
   name: 'feed',

@@ -23,7 +23,8 @@ function feedOf(clicktype: number, who: number | null): Feed | null {
 const MAX_LABELS = 10;
 /** Longer keywords are refused. */
 const MAX_KEYWORD = 100;
-
+/** The keyword feed has no paging: it shows this many posts at most. */
+const FUZZY_LIMIT = 50;
 const TOGGLES: Record<number, { kind: 'like' | 'favourite'; on: boolean }> = {
   1: { kind: 'like', on: false },
   2: { kind: 'like', on: true },
@@ -132,6 +133,3 @@ interface DetailRow {
   idz: number;
   pls: number;
 }
-
-/** The keyword feed has no paging: it shows this many posts at most. */
-const FUZZY_LIMIT = 50;
