@@ -44,7 +44,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const mediaDir = resolve(options.mediaDir ?? 'data/media');
   mkdirSync(mediaDir, { recursive: true });
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
-  const db = openDatabase(options.dbPath ?? ':memory:', { seed: options.seed ?? false });
+  const db = openDatabase(options.dbPath ?? ':memory:', { settings, seed: options.seed ?? false });
   const sms = new SmsOutbox((line) => (options.logger ? app.log.info(line) : console.log(line)));
   app.decorate('db', db);
   app.decorate('smsOutbox', sms);

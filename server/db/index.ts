@@ -1,14 +1,19 @@
 import Database from 'better-sqlite3';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
+import type { Settings } from '../settings';
 import { htmlText } from './format';
 import { EARLIER_MIGRATIONS, MIGRATIONS } from './migrations';
 import { seedDatabase } from './seed';
 
+export interface MigrationContext {
+  settings: Settings;
+}
+
 export interface Migration {
   version: number;
   name: string;
-  up(db: Database.Database): void;
+  up(db: Database.Database, ctx: MigrationContext): void;
 }
 
 /** A step of the schema up to version 6, which tells from the file itself whether the file has it. */
@@ -16,13 +21,13 @@ export interface EarlierMigration extends Migration {
   applied(db: Database.Database): boolean;
 }
 
-export interface OpenOptions {
+export interface OpenOptions extends MigrationContext {
   /** Apply the parts of the demo content that the database has not had yet. */
   seed?: boolean;
 }
 
 /** Opens the database, migrates it forward to the newest schema (PRAGMA user_version) and seeds it when asked. */
-export function openDatabase(path: string, options: OpenOptions = {}): Database.Database {
+export function openDatabase(path: string, options: OpenOptions): Database.Database {
   if (path !== ':memory:') createPrivately(path);
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
@@ -30,7 +35,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): Database.
   // The keyword index's text, which its triggers compute.
   db.function('html_text', { deterministic: true }, (html) => htmlText(String(html ?? '')));
   db.function('fold_text', { deterministic: true }, (text) => String(text ?? '').toLowerCase());
-  migrate(db);
+  migrate(db, options);
   if (options.seed) seedDatabase(db);
   return db;
 }
@@ -44,18 +49,18 @@ function createPrivately(path: string): void {
 /** The version at which the earlier steps end. */
 const EARLIER_TOP = 6;
 
-export function migrate(db: Database.Database): void {
+export function migrate(db: Database.Database, ctx: MigrationContext): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current <= EARLIER_TOP) {
     db.transaction(() => {
-      for (const migration of EARLIER_MIGRATIONS) if (!migration.applied(db)) migration.up(db);
+      for (const migration of EARLIER_MIGRATIONS) if (!migration.applied(db)) migration.up(db, ctx);
       db.pragma(`user_version = ${EARLIER_TOP}`);
     })();
   }
   for (const migration of [...MIGRATIONS].sort((a, b) => a.version - b.version)) {
     if (migration.version <= Math.max(current, EARLIER_TOP)) continue;
     db.transaction(() => {
-      migration.up(db);
+      migration.up(db, ctx);
       db.pragma(`user_version = ${migration.version}`);
     })();
   }

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginAs, post, testServer } from '../test/helpers';
+import { readSettings } from '../settings';
 import { openDatabase } from './index';
 import { EARLIER_MIGRATIONS, MIGRATIONS } from './migrations';
 
@@ -35,8 +36,8 @@ const contentOf = (db: Database.Database): Record<string, number> => ({
 
 /** The registered user of each fixture: by phone, or, before registration by phone existed, by a WeChat login. */
 const registered = (db: Database.Database) =>
-  db.prepare("SELECT iid, loginname, password, openid FROM users WHERE loginname = '13712345678' OR openid = 'wx-field-user-1'").get() as
-    | { iid: number; loginname: string; password: string; openid: string | null }
+  db.prepare("SELECT iid, loginname, openid FROM users WHERE loginname = '13712345678' OR openid = 'wx-field-user-1'").get() as
+    | { iid: number; loginname: string; openid: string | null }
     | undefined;
 
 describe('data files of every earlier commit', () => {
@@ -95,7 +96,7 @@ describe('migrations', () => {
 
   it('create a new data file readable by its owner only, in a directory of its own', () => {
     const dir = join(mkdtempSync(join(tmpdir(), 'vellura-mode-')), 'data');
-    const db = openDatabase(join(dir, 'vellura.db'));
+    const db = openDatabase(join(dir, 'vellura.db'), { settings: readSettings({}) });
     db.prepare("INSERT INTO hot_words (dptname) VALUES ('x')").run();
     const mode = (path: string) => statSync(path).mode & 0o777;
     expect([mode(dir), mode(join(dir, 'vellura.db')), mode(join(dir, 'vellura.db-wal'))]).toEqual([0o700, 0o600, 0o600]);

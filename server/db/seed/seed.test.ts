@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../auth';
 import { loginAs, testServer } from '../../test/helpers';
+import { readSettings } from '../../settings';
 import { openDatabase } from '../index';
 import { SEED_PARTS, seedDatabase } from './index';
 
@@ -18,7 +19,7 @@ afterEach(async () => {
 /** A data file that has accounts of its own before the demo content comes: by phone as registration stores them, or by WeChat identity. */
 function fileWithAccounts(accounts: (string | { openid: string })[]): string {
   const path = join(mkdtempSync(join(tmpdir(), 'vellura-seed-')), 'vellura.db');
-  const db = openDatabase(path);
+  const db = openDatabase(path, { settings: readSettings({}) });
   const add = db.prepare('INSERT INTO users (loginname, phone, password, openid, created_at) VALUES (?, ?, ?, ?, ?)');
   for (const a of accounts) {
     if (typeof a === 'string') add.run(a, a, hashPassword('own-pass-1'), null, Date.now());
@@ -74,7 +75,7 @@ describe('seed', () => {
     const before = count(first.db);
     await close!();
 
-    const db = openDatabase(path, { seed: true });
+    const db = openDatabase(path, { settings: readSettings({}), seed: true });
     expect(count(db)).toBe(before);
     const later = { name: 'later', apply: ({ db: d }: { db: Database }) => void d.prepare("INSERT INTO hot_words (dptname) VALUES ('后来')").run() };
     expect(seedDatabase(db, [...SEED_PARTS, later])).toEqual(['later']);
