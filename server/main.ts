@@ -8,6 +8,7 @@ const dataDir = resolve(process.env.VELLURA_DATA_DIR ?? 'data');
 const app = await buildServer({
   dbPath: process.env.VELLURA_DB ?? resolve(dataDir, 'vellura.db'),
   mediaDir: resolve(dataDir, 'media'),
+  keysDir: resolve(dataDir, 'keys'),
   clientDir: resolve('dist'),
   logger: true,
 });

@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth';
+import { hashPasswordSync } from '../../auth';
 import type { Migration } from '../index';
 
 const migration: Migration = {
@@ -30,7 +30,7 @@ const migration: Migration = {
       'INSERT INTO users (iid, loginname, phone, password, usertype, number, nickname, sex, openid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const now = Date.now();
-    const demoPassword = hashPassword('12345678');
+    const demoPassword = hashPasswordSync('12345678');
     add.run(1, '13800000000', '13800000000', demoPassword, 0, 1, '装修小白', 1, 'wx-test-bound', now);
     add.run(2, 'demo', null, demoPassword, 0, 1, '演示用户', 2, null, now);
   },

@@ -1,6 +1,6 @@
 // Demo content of the feed: authors of every kind, 44 posts with their media, marks, follows, banners, offers and board logos.
 import type { Database } from 'better-sqlite3';
-import { hashPassword } from '../../auth';
+import { hashPasswordSync } from '../../auth';
 import { labelValue } from '../labels';
 
 /** Where the committed seed media are served (server/media/seed). */
@@ -136,7 +136,7 @@ const BASE_TIME = Date.UTC(2026, 10, 1);
 const HOUR = 3600 * 1000;
 
 export function seedFeed(db: Database): void {
-  const password = hashPassword('12345678');
+  const password = hashPasswordSync('12345678');
   const addUser = db.prepare(
     `INSERT INTO users (iid, loginname, phone, password, usertype, number, nickname, header, sex, created_at, planfee, ifee, sarea, remark, certified, statusid)
      VALUES (@iid, @loginname, @loginname, @password, @usertype, 1, @name, @header, 0, @created, @planfee, @ifee, @sarea, @remark, @certified, @iid)`,
