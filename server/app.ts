@@ -85,8 +85,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     requestTimeout: BODY_TIMEOUT_MS,
-    // The time-out is checked this often; Node's default would let a stalled body live twice as long.
-    http: { connectionsCheckingInterval: 1000 },
+    // Node drops a request at neither time-out while the headers' one is longer, and checks only
+    // every 30 s by default.
+    http: { headersTimeout: BODY_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
   });
   const db = openDatabase(options.dbPath ?? ':memory:', { settings, seed: options.seed ?? true });
   const sms = new SmsOutbox((line) => (options.logger ? app.log.info(line) : console.log(line)), clock);
