@@ -2,7 +2,7 @@ import { config } from '../config';
 import type { Dialogs, HttpClient, SocialIdentity, SocialLogin } from './types';
 
 /** The test identities the stand-in provider offers, by the name it knows them by. */
-export const TEST_IDENTITIES: { label: string; name: string }[] = [
+const TEST_IDENTITIES: { label: string; name: string }[] = [
   { label: '测试身份：已绑定手机的用户', name: 'bound' },
   { label: '测试身份：新的微信用户', name: 'new' },
 ];

@@ -100,7 +100,8 @@ export const loginServer: Handlers<typeof contract> = {
     const { loginname = '', spassword = '', smspass = '', logintype = '0' } = ctx.fields;
     const user = loginname ? findByLoginname(ctx.db, loginname) : null;
     if (!user) {
-      ctx.logins.failed([addressKey(ctx.address)]);
+      const address = [addressKey(ctx.address)];
+      if (!(await ctx.logins.refused(address))) ctx.logins.failed(address);
       return { result: 2 };
     }
     if (logintype === '1') {
@@ -132,8 +133,11 @@ export const loginServer: Handlers<typeof contract> = {
     if (spassword.length < MIN_PASSWORD) return { result: 3 };
     if (!PHONE.test(loginname) || ctx.sms.verify(loginname, smspass) !== 'ok') return { result: 1 };
     const password = await hashPassword(spassword);
-    ctx.db.prepare('INSERT INTO users (loginname, phone, password, created_at) VALUES (?, ?, ?, ?)').run(loginname, loginname, password, Date.now());
-    return { result: 0 };
+    // The phone may have found an account of its own while the password was hashed.
+    const created = ctx.db
+      .prepare('INSERT OR IGNORE INTO users (loginname, phone, password, created_at) VALUES (?, ?, ?, ?)')
+      .run(loginname, loginname, password, Date.now());
+    return { result: created.changes ? 0 : 2 };
   },
 
   /** With `logintype` 1 the reset by SMS code (0, 1 wrong code, 2 no such phone); else the change by the old password. */
