@@ -70,6 +70,8 @@ export interface OperationSpec {
   logRequestOnly?: boolean;
   /** The operation takes files in a multipart body; no other operation reads one. */
   upload?: UploadLimits;
+  /** An unknown, expired or revoked token acts as no login instead of answering HTTP 401 (logout). */
+  tolerateStale?: boolean;
 }
 
 export const DEFAULT_TIMEOUT = 10000;
@@ -84,6 +86,7 @@ export interface Operation<Req extends Fields = Fields, Rep = unknown> {
   readonly timeout: number | null;
   readonly logRequestOnly: boolean;
   readonly upload: UploadLimits | null;
+  readonly tolerateStale: boolean;
   readonly request?: Req;
   readonly reply?: Rep;
 }
@@ -120,6 +123,7 @@ export function servlet<Defs extends Record<string, OperationDef<Fields, unknown
       timeout: spec.timeout === undefined ? DEFAULT_TIMEOUT : spec.timeout,
       logRequestOnly: spec.logRequestOnly ?? false,
       upload: spec.upload ?? null,
+      tolerateStale: spec.tolerateStale ?? false,
     });
   }
   return ops as Servlet<Defs>;

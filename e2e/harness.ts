@@ -21,14 +21,28 @@ export async function startApp(options: { env?: NodeJS.ProcessEnv } = {}): Promi
   const clientDir = resolve(process.env.VELLURA_CLIENT_DIR ?? 'dist');
   if (!existsSync(join(clientDir, 'index.html'))) throw new Error('build the client first (vite build)');
   const dir = mkdtempSync(join(tmpdir(), 'vellura-e2e-'));
-  const server = await buildServer({ dbPath: join(dir, 'vellura.db'), mediaDir: join(dir, 'media'), clientDir, settings: readSettings(options.env ?? {}), seed: true });
+  const settings = readSettings(options.env ?? {});
+  // The release key the build took its public key from.
+  const keysDir = resolve(process.env.VELLURA_DATA_DIR ?? 'data', 'keys');
+  const server = await buildServer({ dbPath: join(dir, 'vellura.db'), mediaDir: join(dir, 'media'), keysDir, clientDir, settings, seed: true });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as { port: number };
   const url = `http://127.0.0.1:${port}/`;
+  // Known only now that it listens.
+  if (!options.env?.VELLURA_PUBLIC_URL) settings.publicUrl = `http://127.0.0.1:${port}`;
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: false });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
+  // What the policy refused of the client's own: inline code or this origin's files. A request to
+  // another origin (Vant's fallback icon font on a CDN) is refused as meant.
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() !== 'error' || !text.includes('Content Security Policy')) return;
+    const blocked = /'(https?:\/\/[^']+)'/.exec(text)?.[1];
+    if (!blocked || blocked.startsWith(url)) refused.push(text);
+  });
   return {
     server,
     url,
@@ -39,6 +53,7 @@ export async function startApp(options: { env?: NodeJS.ProcessEnv } = {}): Promi
       await browser.close();
       await server.close();
       rmSync(dir, { recursive: true, force: true });
+      if (refused.length) throw new Error(`the page broke its Content-Security-Policy:\n${refused.join('\n')}`);
     },
   };
 }

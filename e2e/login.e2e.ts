@@ -42,6 +42,16 @@ describe('launch road', () => {
     expect(await launch.isHidden()).toBe(true);
   });
 
+  it('logs the bound WeChat test identity in as 13800000000, straight on to the tab host', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await page.getByRole('menuitem', { name: '测试身份：已绑定手机的用户' }).click();
+    await windowById(page, 'index.html').waitFor({ state: 'attached' });
+    expect(await page.locator('[data-address="login.html"]').isHidden()).toBe(true);
+    expect(await page.evaluate(() => [localStorage.getItem('vellura:token_loginname'), localStorage.getItem('vellura:token_userid')])).toEqual(['13800000000', '1']);
+  });
+
   it('says 用户名或密码错误 for a wrong password and stays on the launch screen', async () => {
     const { page } = app;
     await login(app, 'demo', 'not-the-password');

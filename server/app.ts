@@ -2,15 +2,22 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
-import { readCookie, SESSION_COOKIE, sessionCookie, userByToken, type User } from './auth';
+import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionByToken, sessionCookie, type Session } from './auth';
+import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db';
-import type { Operation } from '../api';
-import type { Context, Fields, UploadedPart } from './servlet';
-import { route } from './servlets';
+import { LoginLimiter } from './limits';
+import { SocialLoginProvider, socialLoginRoutes } from './providers/socialLogin';
+import { releaseKey } from './release';
+import type { Operation, UploadLimits } from '../api';
+import type { Context, Fields, UploadedFile } from './servlet';
+import { route as contractRoute, type Route } from './servlets';
 import { readSettings, type Settings } from './settings';
 import { SmsOutbox } from './sms';
 
@@ -19,44 +26,94 @@ export interface ServerOptions {
   dbPath?: string;
   /** Where uploads and generated media are stored (served under "/upload/"). */
   mediaDir?: string;
+  /** The signing keys (the release key), created there at first start. */
+  keysDir?: string;
   /** The built client, served at "/"; left out when absent. */
   clientDir?: string;
   /** Apply the demo content (the seed parts the database has not had yet); off unless asked for. */
   seed?: boolean;
   settings?: Settings;
   logger?: boolean;
+  /** The time of expiries, limits and delays. */
+  clock?: Clock;
+  /** The operations served, by servlet path and `submitFlag` (default: the contract's). */
+  routes?: (servlet: string, flag: string) => Route | null;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
     smsOutbox: SmsOutbox;
+    socialLogin: SocialLoginProvider;
   }
 }
 
 export const CONTEXT_PATH = '/project';
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
+/** A request whose body has not arrived in full by then is dropped. */
+const BODY_TIMEOUT_MS = 30 * 1000;
+/** Text parts an upload may carry beside its files. */
+const UPLOAD_FIELDS = 40;
 /** The committed media of the demo content, served below the picture base at "/upload/seed/". */
 const SEED_MEDIA_DIR = fileURLToPath(new URL('./media/seed', import.meta.url));
 
+/** Scripts from this origin only; Vant sets inline styles; no page may frame the client. */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const STALE_LOGIN = { result: -1, msg: '登录已失效' };
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? readSettings();
+  const clock = options.clock ?? systemClock;
+  const route = options.routes ?? contractRoute;
   const mediaDir = resolve(options.mediaDir ?? 'data/media');
   mkdirSync(mediaDir, { recursive: true });
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const signingKey = releaseKey(resolve(options.keysDir ?? 'data/keys'));
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: BODY_TIMEOUT_MS,
+    // Node drops a request at neither time-out while the headers' one is longer, and checks only
+    // every 30 s by default.
+    http: { headersTimeout: BODY_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
+  });
   const db = openDatabase(options.dbPath ?? ':memory:', { settings, seed: options.seed ?? false });
-  const sms = new SmsOutbox((line) => (options.logger ? app.log.info(line) : console.log(line)));
+  const sms = new SmsOutbox((line) => (options.logger ? app.log.info(line) : console.log(line)), clock);
+  const socialLogin = new SocialLoginProvider(clock);
+  const logins = new LoginLimiter(clock);
   app.decorate('db', db);
   app.decorate('smsOutbox', sms);
+  app.decorate('socialLogin', socialLogin);
   app.addHook('onClose', async () => db.close());
 
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    return payload;
+  });
+  app.addHook('onResponse', async (request) => removeUploads(request));
+  app.addHook('onRequestAbort', async (request) => removeUploads(request));
+
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 12, fields: 40 } });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 12, fields: UPLOAD_FIELDS } });
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/upload/', decorateReply: false });
   await app.register(fastifyStatic, { root: SEED_MEDIA_DIR, prefix: '/upload/seed/', decorateReply: false });
   if (options.clientDir && existsSync(options.clientDir)) {
     await app.register(fastifyStatic, { root: resolve(options.clientDir), prefix: '/', index: 'index.html' });
   }
+  socialLoginRoutes(app, socialLogin);
 
   app.post(`${CONTEXT_PATH}/*`, async (request, reply) => {
     const servletPath = '/' + (request.params as { '*': string })['*'];
@@ -71,60 +128,105 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (request.isMultipart() && !operation.upload) {
       return reply.code(415).send({ result: -1, msg: `${flag} takes no files` });
     }
-    const { fields, files } = await readBody(request);
+    const { fields, files } = operation.upload && request.isMultipart() ? await readMultipart(request, operation.upload) : readForm(request);
+    const secure = request.protocol === 'https';
+    const login = resolveSession(db, operation, fields, request, clock.now());
+    if (login === 'stale') {
+      if (readCookie(request.headers.cookie, SESSION_COOKIE)) reply.header('set-cookie', clearedSessionCookie(secure));
+      return reply.code(401).send(STALE_LOGIN);
+    }
     const ctx: Context = {
       db,
       fields,
       files,
-      user: resolveUser(db, operation, fields, request),
+      user: login?.user ?? null,
+      session: login,
       sms,
       settings,
       mediaDir,
+      clock,
+      logins,
+      socialLogin,
+      releaseKey: signingKey,
+      address: request.ip,
       request,
       reply,
       json: () => parseRecord(fields.jsondata),
-      startSession: (token) => void reply.header('set-cookie', sessionCookie(token)),
+      startSession: (token) => void reply.header('set-cookie', sessionCookie(token, secure)),
+      endSession: () => void reply.header('set-cookie', clearedSessionCookie(secure)),
       log: (line) => request.log.info(line),
     };
     const result = await handler(ctx);
-    if (operation.test === 'raw') return reply.type('text/plain; charset=utf-8').send(String(result ?? ''));
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(result ?? null));
+    return sendResult(reply, operation, result);
   });
 
   app.setErrorHandler((error, request, reply) => {
     request.log.error(error);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    void reply.code(status >= 400 ? status : 500).send({ result: -1, msg: status === 500 ? 'server error' : String((error as Error).message) });
+    void reply.code(status >= 400 ? status : 500).send({ result: -1, msg: status >= 500 ? 'server error' : String((error as Error).message) });
   });
 
   return app;
 }
 
-/** The operation's identity field decides; only a request without one falls back to the session cookie. */
-function resolveUser(db: Database, operation: Operation, fields: Fields, request: FastifyRequest): User | null {
-  for (const name of operation.identity) {
-    const token = fields[name];
-    if (token) return userByToken(db, token);
-  }
-  const cookie = readCookie(request.headers.cookie, SESSION_COOKIE);
-  return cookie ? userByToken(db, cookie) : null;
+function sendResult(reply: FastifyReply, operation: Operation, result: unknown) {
+  if (operation.test === 'raw') return reply.type('text/plain; charset=utf-8').send(String(result ?? ''));
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(result ?? null));
 }
 
-async function readBody(request: FastifyRequest): Promise<{ fields: Fields; files: UploadedPart[] }> {
+/**
+ * The session a request comes with: the operation's identity field decides; only a request without
+ * one falls back to the session cookie. 'stale' when the token it carries is unknown, expired or revoked.
+ */
+function resolveSession(db: Database, operation: Operation, fields: Fields, request: FastifyRequest, now: number): Session | null | 'stale' {
+  const token = operation.identity.map((name) => fields[name]).find(Boolean) ?? readCookie(request.headers.cookie, SESSION_COOKIE);
+  if (!token) return null;
+  const session = sessionByToken(db, token, now);
+  if (session) return session;
+  return operation.tolerateStale ? null : 'stale';
+}
+
+function readForm(request: FastifyRequest): { fields: Fields; files: UploadedFile[] } {
   const fields: Fields = {};
-  const files: UploadedPart[] = [];
-  if (request.isMultipart()) {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
-      } else {
-        fields[part.fieldname] = String(part.value ?? '');
-      }
-    }
-    return { fields, files };
-  }
   const body = (request.body ?? {}) as Record<string, unknown>;
   for (const [name, value] of Object.entries(body)) fields[name] = Array.isArray(value) ? String(value[0] ?? '') : String(value ?? '');
+  return { fields, files: [] };
+}
+
+const uploadDirs = new WeakMap<FastifyRequest, string>();
+
+async function removeUploads(request: FastifyRequest): Promise<void> {
+  const dir = uploadDirs.get(request);
+  if (!dir) return;
+  uploadDirs.delete(request);
+  await rm(dir, { recursive: true, force: true });
+}
+
+function partTooLarge(name: string): Error {
+  return Object.assign(new Error(`part ${name} exceeds its limit`), { statusCode: 413 });
+}
+
+/** A multipart body within the operation's limits, its files streamed to a temporary folder; a part cut at its limit is refused. */
+async function readMultipart(request: FastifyRequest, limits: UploadLimits): Promise<{ fields: Fields; files: UploadedFile[] }> {
+  const fields: Fields = {};
+  const files: UploadedFile[] = [];
+  const dir = await mkdtemp(join(tmpdir(), 'vellura-upload-'));
+  uploadDirs.set(request, dir);
+  const parts = request.parts({
+    limits: { files: limits.files, fileSize: limits.fileBytes, fieldSize: limits.fieldBytes, fields: UPLOAD_FIELDS, parts: limits.files + UPLOAD_FIELDS },
+  });
+  for await (const part of parts) {
+    if (part.type === 'file') {
+      const path = join(dir, String(files.length + 1));
+      const out = createWriteStream(path);
+      await pipeline(part.file, out);
+      if (part.file.truncated) throw partTooLarge(part.fieldname);
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, path, size: out.bytesWritten });
+    } else {
+      if (part.valueTruncated || part.fieldnameTruncated) throw partTooLarge(part.fieldname);
+      fields[part.fieldname] = String(part.value ?? '');
+    }
+  }
   return { fields, files };
 }
 
@@ -137,4 +239,3 @@ function parseRecord(text: string | undefined): Record<string, unknown> {
     return {};
   }
 }
-

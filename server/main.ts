@@ -11,6 +11,7 @@ mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 const app = await buildServer({
   dbPath: process.env.VELLURA_DB ?? resolve(dataDir, 'vellura.db'),
   mediaDir: resolve(dataDir, 'media'),
+  keysDir: resolve(dataDir, 'keys'),
   clientDir: resolve('dist'),
   seed: true,
   logger: true,

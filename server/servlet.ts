@@ -1,8 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Fields as RequestFields, Json, Operation, ReplyOf, RequestOf } from '../api/contract';
-import type { User } from './auth';
+import type { KeyObject } from 'node:crypto';
+import type { Session, User } from './auth';
+import type { Clock } from './clock';
 import type { Page } from './db/posts';
+import type { LoginLimiter } from './limits';
+import type { SocialLoginProvider } from './providers/socialLogin';
 import type { SmsOutbox } from './sms';
 import type { Settings } from './settings';
 
@@ -12,29 +16,44 @@ export type Fields<Q = RequestFields> = { [K in keyof Q]?: string };
 /** The record of `jsondata` as it arrives: its fields may be missing or of any kind. */
 export type JsonRecord<Q> = Q extends { jsondata: Json<infer T> } ? { [K in keyof T]?: unknown } : Record<string, unknown>;
 
-/** A file part of a multipart request. */
-export interface UploadedPart {
+/**
+ * A file part of a multipart request, streamed to a temporary file that is removed once the reply
+ * went out; a handler that keeps the file moves it away first. `filename` and `mimetype` are the
+ * sender's claims, to be checked against the content.
+ */
+export interface UploadedFile {
   field: string;
   filename: string;
   mimetype: string;
-  data: Buffer;
+  path: string;
+  size: number;
 }
 
 export interface Context<Q = RequestFields> {
   db: Database;
   fields: Fields<Q>;
-  files: UploadedPart[];
+  files: UploadedFile[];
   /** The logged-in user: by the request's token field, else by the session cookie. */
   user: User | null;
+  /** The session that user came with. */
+  session: Session | null;
   sms: SmsOutbox;
   settings: Settings;
   mediaDir: string;
+  clock: Clock;
+  logins: LoginLimiter;
+  socialLogin: SocialLoginProvider;
+  releaseKey: KeyObject;
+  /** The client's address, by which logins and SMS codes are limited. */
+  address: string;
   request: FastifyRequest;
   reply: FastifyReply;
   /** The record of the `jsondata` field (an empty record when absent or not JSON). */
   json(): JsonRecord<Q>;
   /** Starts a login session in the cookie beside the token. */
   startSession(token: string): void;
+  /** Clears the session cookie. */
+  endSession(): void;
   log(line: string): void;
 }
 

@@ -1,7 +1,7 @@
 import { DEFAULTS } from './defaults';
 
-// Deployment settings, fixed when the client is built (VITE_* and VELLURA_* variables).
-const env = import.meta.env;
+// Deployment settings, fixed when the client is built: VITE_* variables, read one by one so that
+// nothing else of the build's environment is inlined, and the two the build configuration hands over.
 const origin = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://localhost:8080';
 
 function setting(value: string | undefined, fallback: string): string {
@@ -10,17 +10,19 @@ function setting(value: string | undefined, fallback: string): string {
 
 export const config = {
   /** Scheme, host and port of the server, then the context path "/project". */
-  serverBase: setting(env.VITE_SERVER_BASE, `${origin}/project`),
+  serverBase: setting(import.meta.env.VITE_SERVER_BASE, `${origin}/project`),
   /** Scheme, host and port of the picture server, without a context path. */
-  pictureBase: setting(env.VITE_PICTURE_BASE, origin),
+  pictureBase: setting(import.meta.env.VITE_PICTURE_BASE, origin),
   /** Base of the web share pages. */
-  shareBase: setting(env.VITE_SHARE_BASE, origin),
-  hotline: setting(env.VITE_HOTLINE, DEFAULTS.hotline),
-  defaultCity: setting(env.VITE_DEFAULT_CITY, DEFAULTS.defaultCity),
-  defaultProvinceCode: setting(env.VITE_DEFAULT_PROVINCE_CODE, DEFAULTS.defaultProvinceCode),
-  defaultCityCode: setting(env.VITE_DEFAULT_CITY_CODE, DEFAULTS.defaultCityCode),
-  /** From the settings file .env unless the build's environment sets it. */
-  defaultPassword: setting(env.VELLURA_DEFAULT_PASSWORD, ''),
+  shareBase: setting(import.meta.env.VITE_SHARE_BASE, origin),
+  hotline: setting(import.meta.env.VITE_HOTLINE, DEFAULTS.hotline),
+  defaultCity: setting(import.meta.env.VITE_DEFAULT_CITY, DEFAULTS.defaultCity),
+  defaultProvinceCode: setting(import.meta.env.VITE_DEFAULT_PROVINCE_CODE, DEFAULTS.defaultProvinceCode),
+  defaultCityCode: setting(import.meta.env.VITE_DEFAULT_CITY_CODE, DEFAULTS.defaultCityCode),
+  /** VELLURA_DEFAULT_PASSWORD, from the settings file .env unless the build's environment sets it. */
+  defaultPassword: typeof __DEFAULT_PASSWORD__ === 'string' ? __DEFAULT_PASSWORD__ : '',
+  /** The key update packages are signed with (SPKI DER, base64): VITE_RELEASE_PUBLIC_KEY, else the stand-in server's. */
+  releasePublicKey: typeof __RELEASE_PUBLIC_KEY__ === 'string' ? __RELEASE_PUBLIC_KEY__ : '',
   appid: DEFAULTS.appid,
   version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   launchPage: 'login.html',

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+declare const __DEFAULT_PASSWORD__: string;
+declare const __RELEASE_PUBLIC_KEY__: string;
 
 interface ImportMetaEnv {
   readonly VITE_SERVER_BASE?: string;
@@ -10,7 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_CITY?: string;
   readonly VITE_DEFAULT_PROVINCE_CODE?: string;
   readonly VITE_DEFAULT_CITY_CODE?: string;
-  readonly VELLURA_DEFAULT_PASSWORD?: string;
 }
 
 declare module '*.vue' {

@@ -30,6 +30,8 @@ export const loginServer = servlet('/app/loginServer.action', {
   resetspassword: op<{ loginname: string; spassword: string; smspass: string; logintype?: Value }, Result & { res?: Value }>({ test: 'zero' }),
   sendValidateSms: op<{ phone: string }, Result>({ test: 'truthy' }),
   hobbyCollect: op<{ jsondata: Json<HobbyAnswers>; loginname: string | null }, Result>({ test: 'zero' }),
-  /** Ours: a WeChat identity turned into a login. */
-  wechatLogin: op<{ openid: string; nickname: string; sex: Value }, LoginReply & { bound?: Value }>({ test: 'zero' }),
+  /** Ours: the social-login provider's one-time authorisation code turned into a login; `bound` 1 when the account has a phone. */
+  wechatLogin: op<{ code: string }, LoginReply & { bound?: Value }>({ test: 'zero' }),
+  /** Ours: ends the session of the token and of the session cookie, and clears the cookie. */
+  logout: op<Record<string, never>, Result>({ test: 'zero', identity: 'token', tolerateStale: true }),
 });

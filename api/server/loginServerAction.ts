@@ -1,11 +1,18 @@
 import { op, servlet, type Value } from '../contract';
 
-/** The older version reply: the newest version and its package. */
+/** The older version reply: the newest version and its package, signed with the release key. */
 export interface OlderVersion {
   newversion?: Value;
   apkname?: Value;
   apkurl?: Value;
   sha256?: Value;
+  /** Base64 ECDSA P-256 / SHA-256 signature of releaseRecord(newversion, apkurl, sha256). */
+  signature?: Value;
+}
+
+/** The text the release key signs: the version, the package's address and its SHA-256. */
+export function releaseRecord(version: string, url: string, sha256: string): string {
+  return JSON.stringify(['vellura-release', version, url, sha256]);
 }
 
 /** "/server/loginServerAction.action" */

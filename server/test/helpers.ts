@@ -2,16 +2,35 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../app';
+import { buildServer, type ServerOptions } from '../app';
 import { readSettings } from '../settings';
 
 /** A server with the demo content, on a fresh in-memory database unless given a file. */
-export async function testServer(options: { dbPath?: string } = {}): Promise<FastifyInstance> {
-  return buildServer({ dbPath: options.dbPath ?? ':memory:', mediaDir: mkdtempSync(join(tmpdir(), 'vellura-media-')), settings: readSettings({}), seed: true });
+export async function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const dir = mkdtempSync(join(tmpdir(), 'vellura-test-'));
+  return buildServer({ dbPath: ':memory:', mediaDir: join(dir, 'media'), keysDir: join(dir, 'keys'), settings: readSettings({}), seed: true, ...options });
+}
+
+/** A clock that moves only when told to; delays are recorded, not waited. */
+export function testClock(start = Date.UTC(2025, 0, 1)) {
+  let now = start;
+  const slept: number[] = [];
+  return {
+    now: () => now,
+    sleep: async (ms: number) => void slept.push(ms),
+    advance: (ms: number) => void (now += ms),
+    slept,
+  };
 }
 
 /** Posts a form to an operation; `submitFlag` goes in the query unless flagInBody. */
-export async function post(app: FastifyInstance, servlet: string, op: string, fields: Record<string, string | number> = {}, options: { cookie?: string; flagInBody?: boolean } = {}) {
+export async function post(
+  app: FastifyInstance,
+  servlet: string,
+  op: string,
+  fields: Record<string, string | number> = {},
+  options: { cookie?: string; flagInBody?: boolean; address?: string } = {},
+) {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
   if (options.flagInBody) body.set('submitFlag', op);
   const response = await app.inject({
@@ -19,6 +38,7 @@ export async function post(app: FastifyInstance, servlet: string, op: string, fi
     url: `/project${servlet}${options.flagInBody ? '' : `?submitFlag=${op}`}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(options.cookie ? { cookie: options.cookie } : {}) },
     payload: body.toString(),
+    ...(options.address ? { remoteAddress: options.address } : {}),
   });
   return { status: response.statusCode, body: response.json(), cookie: response.headers['set-cookie'] as string | undefined };
 }

@@ -1,7 +1,9 @@
 import { screen, within } from '@testing-library/vue';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestRuntime, settle, transportError, type ServerScript } from '../runtime/testing';
 import { sha256Hex } from '../runtime/downloader';
+import { releaseRecord } from '../../api/server/loginServerAction';
+import { config } from '../config';
 import { compareVersion } from './version';
 
 describe('compareVersion', () => {
@@ -29,12 +31,31 @@ describe('compareVersion', () => {
 });
 
 const PACKAGE = 'vellura package 1.2.0';
-const update = async (overrides: Record<string, unknown> = {}) => ({
-  newversion: '1.2.0',
-  apkname: 'vellura-1.2.0.apk',
-  apkurl: 'http://server.invalid/upload/packages/vellura-1.2.0.apk',
-  sha256: await sha256Hex(new TextEncoder().encode(PACKAGE)),
-  ...overrides,
+const toBase64 = (bytes: ArrayBuffer) => btoa(String.fromCharCode(...new Uint8Array(bytes)));
+const releaseKeys = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign', 'verify']);
+const otherKeys = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign', 'verify']);
+
+/** A signature of the release fields by the key. */
+async function signature(fields: { newversion: string; apkurl: string; sha256: string }, key = releaseKeys.privateKey) {
+  const text = new TextEncoder().encode(releaseRecord(fields.newversion, fields.apkurl, fields.sha256));
+  return toBase64(await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, key, text));
+}
+
+/** A version reply for 1.2.0 signed with the release key; overrides change it after signing. */
+const update = async (overrides: Record<string, unknown> = {}) => {
+  const fields = {
+    newversion: '1.2.0',
+    apkurl: `${config.pictureBase}/upload/packages/vellura-1.2.0.apk`,
+    sha256: await sha256Hex(new TextEncoder().encode(PACKAGE)),
+  };
+  return { ...fields, apkname: 'vellura-1.2.0.apk', signature: await signature(fields), ...overrides };
+};
+
+beforeAll(async () => {
+  config.releasePublicKey = toBase64(await crypto.subtle.exportKey('spki', releaseKeys.publicKey));
+});
+afterAll(() => {
+  config.releasePublicKey = '';
 });
 
 /** The older launch screen with installed version 1.1.0 and the version reply given. */
@@ -86,15 +107,32 @@ describe('older start-up check and update', () => {
     expect([t.installs, win.closed, mask()]).toEqual([[], false, false]);
   });
 
-  it.each([
-    ['another digest', { sha256: 'ab'.repeat(32) }],
-    ['no digest', { sha256: undefined }],
-  ])('refuses a package whose reply carries %s', async (_, overrides) => {
-    const { t, win, mask } = await olderLaunch(async () => update(overrides));
+  it('refuses a package whose download is not the one the signed release names', async () => {
+    const { t, win, mask } = await olderLaunch(async () => update());
     await confirmUpdate('确定更新');
-    t.downloads[0].finish(200, { data: PACKAGE });
+    t.downloads[0].finish(200, { data: 'another package' });
     await vi.waitFor(() => expect(t.toasts.at(-1)).toBe('安装包校验失败'));
     expect([t.installs, win.closed, mask()]).toEqual([[], false, false]);
+  });
+
+  it.each([
+    ['without a signature', async () => update({ signature: undefined })],
+    ['whose digest was changed', async () => update({ sha256: 'ab'.repeat(32) })],
+    ['whose version was changed', async () => update({ newversion: '9.9.9' })],
+    ['re-linked to another address', async () => update({ apkurl: 'https://elsewhere.example/vellura-1.2.0.apk' })],
+    ['signed by another key', async () => {
+      const reply = await update();
+      return { ...reply, signature: await signature(reply, otherKeys.privateKey) };
+    }],
+    ['signed, but linked to plain http elsewhere', async () => {
+      const fields = { newversion: '1.2.0', apkurl: 'http://elsewhere.example/vellura-1.2.0.apk', sha256: 'ab'.repeat(32) };
+      return { ...fields, signature: await signature(fields) };
+    }],
+  ])('refuses an update %s before asking, downloading anything', async (_, reply) => {
+    const { t, win, mask } = await olderLaunch(reply);
+    await vi.waitFor(() => expect(t.toasts).toEqual(['安装包校验失败']));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect([t.downloads, win.closed, mask()]).toEqual([[], false, false]);
   });
 
   it('ends the app on 取消 without downloading', async () => {

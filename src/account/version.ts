@@ -1,4 +1,6 @@
 // The version check of the about screen and of the older launch screen, and the package update.
+import { releaseRecord, type OlderVersion } from '../../api/server/loginServerAction';
+import { config } from '../config';
 import { getRuntime, type AppWindow, type DeviceFacts, type DownloadTask } from '../runtime';
 import { LoginServerAction, olderLoginServer, serverPost } from '../common';
 
@@ -39,38 +41,82 @@ export async function checkVersion(win: AppWindow | null, installed: string): Pr
   runtime.dialogs.toast(compareVersion(res.reply.version, installed) ? '请前往应用商店下载最新版本' : '当前是最新版本');
 }
 
+/** An update the release key vouches for: its version, the package's address and the package's SHA-256. */
+export interface Release {
+  version: string;
+  url: string;
+  sha256: string;
+}
+
+function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+/** A package may come over https, or from the configured server itself. */
+function allowedLink(link: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' || [config.serverBase, config.pictureBase].some((base) => new URL(base).origin === url.origin);
+}
+
 /**
- * The older launch screen's check: a newer version asks to update; "确定更新" downloads the package
- * under the screen's overlay, "取消" ends the app.
+ * The release of a version reply: only when the release key signed its version, link and digest
+ * together, and the link is one a package may come from; null otherwise.
+ */
+export async function verifiedRelease(reply: OlderVersion): Promise<Release | null> {
+  const { newversion: version, apkurl: url, sha256, signature } = reply;
+  if (typeof version !== 'string' || typeof url !== 'string' || typeof sha256 !== 'string' || typeof signature !== 'string') return null;
+  if (!config.releasePublicKey || !allowedLink(url)) return null;
+  try {
+    const key = await crypto.subtle.importKey('spki', base64Bytes(config.releasePublicKey), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify']);
+    const signed = new TextEncoder().encode(releaseRecord(version, url, sha256));
+    const valid = await crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, base64Bytes(signature), signed);
+    return valid ? { version, url, sha256 } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The older launch screen's check: a newer version whose release is signed asks to update;
+ * "确定更新" downloads the package under the screen's overlay, "取消" ends the app.
  */
 export async function olderVersionCheck(win: AppWindow, setMask: (shown: boolean) => void): Promise<void> {
   const runtime = getRuntime();
   const res = await serverPost(olderLoginServer.checkVersion, { 'loginServer.itype': platformCode(runtime.device) }, { window: win });
   const reply = res.reply;
   if (!reply || !compareVersion(reply.newversion, runtime.info.version)) return;
-  const choice = await runtime.dialogs.confirm(`已检测到版本更新（${reply.newversion}）`, 'Corvanta', ['确定更新', '取消']);
+  const release = await verifiedRelease(reply);
+  if (!release) {
+    runtime.dialogs.toast('安装包校验失败');
+    return;
+  }
+  const choice = await runtime.dialogs.confirm(`已检测到版本更新（${release.version}）`, 'Corvanta', ['确定更新', '取消']);
   if (choice !== 0) {
     runtime.quit();
     return;
   }
   runtime.dialogs.toast('开始下载...');
   setMask(true);
-  updateApp(win, reply.apkurl, reply.sha256, () => setMask(false));
+  updateApp(win, release, () => setMask(false));
 }
 
 /**
- * Downloads the package at url and installs it once the download finished with status 200 and its
- * SHA-256 matches digest; only then the window that started the update closes. A failure is told
- * and onFailed runs, leaving the screen usable.
+ * Downloads the release's package and installs it once the download finished with status 200 and
+ * its SHA-256 is the one the release names; only then the window that started the update closes.
+ * A failure is told and onFailed runs, leaving the screen usable.
  */
-export function updateApp(win: AppWindow, url: unknown, digest: unknown, onFailed: () => void = () => {}): void {
+export function updateApp(win: AppWindow, release: Release, onFailed: () => void = () => {}): void {
   const runtime = getRuntime();
   const toast = (text: string) => runtime.dialogs.toast(text);
   const fail = (text: string) => {
     toast(text);
     onFailed();
   };
-  if (typeof url !== 'string' || !url) return fail('下载失败');
 
   const finished = async (task: DownloadTask, status: number) => {
     toast('开始下载...');
@@ -91,8 +137,7 @@ export function updateApp(win: AppWindow, url: unknown, digest: unknown, onFaile
         break;
     }
     if (status !== 200 || task.state !== 4) return fail('下载失败');
-    const actual = await task.sha256();
-    if (!actual || typeof digest !== 'string' || actual !== digest.trim().toLowerCase()) return fail('安装包校验失败');
+    if ((await task.sha256()) !== release.sha256) return fail('安装包校验失败');
     win.close();
     try {
       await runtime.installer.install(task.filename);
@@ -100,5 +145,5 @@ export function updateApp(win: AppWindow, url: unknown, digest: unknown, onFaile
       runtime.logger.log(`install of ${task.filename} failed`, String(error));
     }
   };
-  runtime.downloader.create(url, (task, status) => void finished(task, status)).start();
+  runtime.downloader.create(release.url, (task, status) => void finished(task, status)).start();
 }

@@ -1,5 +1,7 @@
+import { loginServer } from '../../api/app/loginServer';
 import { getRuntime, type AppWindow } from '../runtime';
 import { Common, LOGIN_KEYS } from './common';
+import { serverPost } from './server';
 import { openWindow } from './windows';
 
 export const BINDING_PAGE = '/project/telphone/telphone.html';
@@ -12,9 +14,13 @@ export function requireBoundPhone(from: AppWindow | null): boolean {
   return false;
 }
 
-/** Logout and forced re-login: drop the token, close every other window, open a fresh launch screen. */
+/**
+ * Logout and forced re-login: end the session on the server (sent with the token, not waited for),
+ * drop the token, close every other window, open a fresh launch screen.
+ */
 export function closeAllToLogin(current: AppWindow): void {
   const runtime = getRuntime();
+  void serverPost(loginServer.logout, {});
   runtime.storage.removeItem(LOGIN_KEYS.token);
   for (const win of runtime.windows.all()) {
     if (win !== current && !win.closed) win.close();

@@ -167,18 +167,26 @@ describe('launch screen start', () => {
     expect(win.isVisible()).toBe(false);
   });
 
-  it('opens the binding screen after a WeChat login whose account has no phone', async () => {
+  it.each([
+    ['bound', '测试身份：已绑定手机的用户', 1, 'index.html'],
+    ['new', '测试身份：新的微信用户', 0, '/telphone.html'],
+  ] as const)('logs the %s test identity in by the code the provider authorised', async (name, label, bound, next) => {
     const t = createTestRuntime({
-      server: (r) => (r.op === 'wechatLogin' ? { result: 0, bound: 0, userInfo: { token: 'w', loginname: 'wx1234', iid: 9, number: 0 } } : {}),
+      server: (r) => {
+        if (r.url.endsWith('/provider/weixin/authorize')) return { code: `code-of-${r.fields.identity}`, openid: 'wx-1', nickname: '微信用户', sex: 2 };
+        return r.op === 'wechatLogin' ? { result: 0, bound, userInfo: { token: 'w', loginname: 'wx1234', iid: 9, number: 1 } } : {};
+      },
     });
     const win = await t.open('login.html');
     await userEvent.click(within(win.element).getByRole('button', { name: '微信登录' }));
-    await userEvent.click(await screen.findByRole('menuitem', { name: '测试身份：新的微信用户' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: label }));
     await settle();
-    expect(t.sent('wechatLogin')[0].fields.nickname).toBe('微信新用户');
-    const binding = t.window('/telphone.html');
-    expect(binding?.address).toBe('telphone.html');
-    expect(binding?.extras.userinfo).toMatchObject({ nickname: '微信新用户', sex: 2 });
-    expect(t.runtime.storage.getItem('token_loginname')).toBe('wx1234');
+    expect(t.requests.map((r) => [new URL(r.url).pathname, r.fields])).toEqual([
+      ['/provider/weixin/authorize', { identity: name }],
+      ['/project/app/loginServer.action', { code: `code-of-${name}` }],
+    ]);
+    expect(t.runtime.storage.getItem('token')).toBe('w');
+    expect(t.window(next)).not.toBeNull();
+    if (bound === 0) expect(t.window(next)?.extras.userinfo).toEqual({ openid: 'wx-1', nickname: '微信用户', sex: 2 });
   });
 });

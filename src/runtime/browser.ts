@@ -52,7 +52,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     uploader: new FetchUploader(),
     info: { appid: config.appid, version: config.version },
     device: browserDevice(),
-    oauth: new StandInSocialLogin(dialogs),
+    oauth: new StandInSocialLogin(dialogs, () => runtime.http),
     splash: { close: () => document.getElementById('splash')?.remove() },
     logger: { log: (...lines) => lines.forEach(log) },
     share: new BrowserShare(dialogLayer),

@@ -171,6 +171,8 @@ export interface SocialIdentity {
   openid: string;
   nickname: string;
   sex: number;
+  /** The provider's one-time authorisation code, which the back-end redeems for the identity. */
+  code: string;
 }
 
 export interface SocialLogin {

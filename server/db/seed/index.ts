@@ -1,6 +1,6 @@
 // The demo content: named parts applied once each, after the migrations, and recorded in seed_parts.
 import type { Database } from 'better-sqlite3';
-import { hashPassword } from '../../auth';
+import { hashPasswordSync } from '../../auth';
 import { accounts, profile } from './accounts';
 import { community } from './community';
 import { feed } from './feed';
@@ -82,7 +82,7 @@ function seedOf(db: Database): Seed {
   const byTitle = db.prepare('SELECT p.iid, p.user_id, p.fbitype FROM posts p JOIN seed_accounts s ON s.user_id = p.user_id WHERE p.sname = ? ORDER BY p.iid LIMIT 1');
   const seed: Seed = {
     db,
-    password: () => (password ??= hashPassword(DEMO_PASSWORD)),
+    password: () => (password ??= hashPasswordSync(DEMO_PASSWORD)),
     addAccount(account) {
       const row = {
         loginname: account.loginname,

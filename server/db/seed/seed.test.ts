@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hashPassword } from '../../auth';
+import { hashPasswordSync } from '../../auth';
 import { loginAs, testServer } from '../../test/helpers';
 import { readSettings } from '../../settings';
 import { openDatabase } from '../index';
@@ -22,7 +22,7 @@ function fileWithAccounts(accounts: (string | { openid: string })[]): string {
   const db = openDatabase(path, { settings: readSettings({}) });
   const add = db.prepare('INSERT INTO users (loginname, phone, password, openid, created_at) VALUES (?, ?, ?, ?, ?)');
   for (const a of accounts) {
-    if (typeof a === 'string') add.run(a, a, hashPassword('own-pass-1'), null, Date.now());
+    if (typeof a === 'string') add.run(a, a, hashPasswordSync('own-pass-1'), null, Date.now());
     else add.run(`wx${a.openid.slice(-8)}`, null, null, a.openid, Date.now());
   }
   db.close();

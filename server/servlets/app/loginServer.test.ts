@@ -1,7 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readSettings } from '../../settings';
 import { loginAs, post, testServer } from '../../test/helpers';
 
 const LOGIN = '/app/loginServer.action';
@@ -38,7 +37,7 @@ describe('login by password', () => {
 
   it('stores passwords as scrypt hashes', () => {
     const row = app.db.prepare('SELECT password FROM users WHERE loginname = ?').get('demo') as { password: string };
-    expect(row.password).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(row.password).toMatch(/^scrypt\$32768\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
   });
 });
 
@@ -62,11 +61,14 @@ describe('login by SMS code', () => {
     expect((await smsLogin(code, '13911112222')).body.result).toBe(2);
   });
 
-  it('voids a code after five wrong guesses', async () => {
+  it('voids a code after five wrong guesses, also from as many addresses', async () => {
     await post(app, LOGIN, 'sendValidateSms', { phone });
     const code = app.smsOutbox.last(phone)!.code;
     const wrong = code === '999999' ? '888888' : '999999';
-    for (let i = 0; i < 5; i++) expect((await smsLogin(wrong)).body.result).toBe(3);
+    for (let i = 0; i < 5; i++) {
+      const res = await post(app, LOGIN, 'login', { loginname: phone, spassword: '', smspass: wrong, logintype: 1 }, { address: `10.0.0.${i}` });
+      expect(res.body.result).toBe(3);
+    }
     expect((await smsLogin(code)).body.result).toBe(4);
   });
 
@@ -74,23 +76,6 @@ describe('login by SMS code', () => {
     expect((await post(app, LOGIN, 'sendValidateSms', { phone: '12345' })).body.result).toBe(0);
     expect((await post(app, LOGIN, 'sendValidateSms', { phone })).body.result).toBe(1);
     expect((await post(app, LOGIN, 'sendValidateSms', { phone })).body.result).toBe(0);
-  });
-});
-
-describe('WeChat login', () => {
-  it('logs a bound identity in to its account', async () => {
-    const res = await post(app, LOGIN, 'wechatLogin', { openid: 'wx-test-bound', nickname: '微信测试用户', sex: 1 });
-    expect(res.body).toMatchObject({ result: 0, bound: 1, userInfo: { loginname: '13800000000', iid: 1 } });
-  });
-
-  it('gives a new identity an account without a phone, with the default password', async () => {
-    const first = await post(app, LOGIN, 'wechatLogin', { openid: 'wx-abcdef123456', nickname: '新用户', sex: 2 });
-    expect(first.body).toMatchObject({ result: 0, bound: 0, userInfo: { number: 0 } });
-    expect(first.body.userInfo.loginname.length).toBeLessThan(11);
-    const again = await post(app, LOGIN, 'wechatLogin', { openid: 'wx-abcdef123456' });
-    expect(again.body.userInfo.iid).toBe(first.body.userInfo.iid);
-    const login = await post(app, LOGIN, 'login', { loginname: first.body.userInfo.loginname, spassword: readSettings({}).defaultPassword, smspass: '', logintype: 0 });
-    expect(login.body.result).toBe(0);
   });
 });
 

@@ -1,72 +1,93 @@
 import type { loginServer as contract } from '../../../api/app/loginServer';
-import { createHash } from 'node:crypto';
-import { hashPassword, issueToken, verifyPassword, type User } from '../../auth';
+import { timingSafeEqual } from 'node:crypto';
+import {
+  findByLoginname,
+  hashPassword,
+  issueToken,
+  needsRehash,
+  passwordMatches,
+  PHONE,
+  readCookie,
+  revokeOtherSessions,
+  revokeSession,
+  revokeToken,
+  SESSION_COOKIE,
+  type SessionOrigin,
+  type User,
+} from '../../auth';
+import { accountKey, addressKey } from '../../limits';
 import type { Context, Handlers } from '../../servlet';
 
-export const PHONE = /^1[3-9]\d{9}$/;
 const MIN_PASSWORD = 8;
 
-export function findByLoginname(ctx: Context, name: string): User | null {
-  return (ctx.db.prepare('SELECT * FROM users WHERE loginname = ? OR phone = ?').get(name, name) as User | undefined) ?? null;
-}
-
 /** A successful login: a fresh token, also as the session cookie. */
-export function loginReply(ctx: Context, user: User) {
-  const token = issueToken(ctx.db, user.iid);
+function loginReply(ctx: Context, user: User, origin: SessionOrigin) {
+  const token = issueToken(ctx.db, user.iid, origin, ctx.clock.now());
   ctx.startSession(token);
   return { result: 0, userInfo: { token, loginname: user.loginname, iid: user.iid, number: user.number } };
 }
 
-/**
- * A password set through the older reset arrives only as its MD5 digest. It is stored as the scrypt
- * hash of that digest under this tag, checked against the digest of the typed password, and
- * rehashed from the plain password at the next login.
- */
-const DIGEST_TAG = 'md5+';
-
-export function md5Hex(text: string): string {
-  return createHash('md5').update(text, 'utf8').digest('hex');
-}
-
-export function hashDigest(digest: string): string {
-  return DIGEST_TAG + hashPassword(digest.toLowerCase());
-}
-
-export function passwordMatches(password: string, stored: string | null | undefined): boolean {
-  if (stored?.startsWith(DIGEST_TAG)) return verifyPassword(md5Hex(password), stored.slice(DIGEST_TAG.length));
-  return verifyPassword(password, stored);
-}
-
-function setPassword(ctx: Context, userId: number, password: string): void {
-  ctx.db.prepare('UPDATE users SET password = ? WHERE iid = ?').run(hashPassword(password), userId);
-}
-
 /** A login by name and password or by SMS code; `number` counts the account's earlier logins. */
-function countedLogin(ctx: Context, user: User) {
-  const reply = loginReply(ctx, user);
+function countedLogin(ctx: Context, user: User, origin: SessionOrigin) {
+  const reply = loginReply(ctx, user, origin);
   ctx.db.prepare('UPDATE users SET number = number + 1 WHERE iid = ?').run(user.iid);
   return reply;
 }
 
-/** The reset of a forgotten password: the phone's SMS code confirms it. */
-function resetBySms(ctx: Context) {
+async function setPassword(ctx: Context, userId: number, password: string): Promise<void> {
+  ctx.db.prepare('UPDATE users SET password = ?, wechat_default_login = 0 WHERE iid = ?').run(await hashPassword(password), userId);
+}
+
+/**
+ * Checks a password of the account, counting failures against the account and the client address;
+ * past their limit the password is not checked at all and the answer, after a delay, is no.
+ */
+async function checkPassword(ctx: Context, user: User, password: string): Promise<boolean> {
+  const keys = [accountKey(user.iid), addressKey(ctx.address)];
+  if (await ctx.logins.refused(keys)) return false;
+  if (!(await passwordMatches(password, user.password))) {
+    ctx.logins.failed(keys);
+    return false;
+  }
+  ctx.logins.succeeded(accountKey(user.iid));
+  if (needsRehash(user.password)) await setPassword(ctx, user.iid, password);
+  return true;
+}
+
+/**
+ * The default password of WeChat-made accounts logs in only the account of the session its WeChat
+ * login began, once its phone is bound, and only the first time.
+ */
+function defaultPasswordLogin(ctx: Context, user: User, password: string): boolean {
+  const session = ctx.session;
+  const given = Buffer.from(password);
+  const expected = Buffer.from(ctx.settings.defaultPassword);
+  if (!(given.length === expected.length && timingSafeEqual(given, expected))) return false;
+  if (session?.origin !== 'wechat' || session.user.iid !== user.iid || !user.phone || user.wechat_default_login !== 1) return false;
+  return ctx.db.prepare('UPDATE users SET wechat_default_login = 0 WHERE iid = ? AND wechat_default_login = 1').run(user.iid).changes === 1;
+}
+
+/** The reset of a forgotten password: the phone's SMS code confirms it; every session of the account ends. */
+async function resetBySms(ctx: Context) {
   const { loginname = '', spassword = '', smspass = '' } = ctx.fields;
-  const user = loginname ? findByLoginname(ctx, loginname) : null;
+  const user = loginname ? findByLoginname(ctx.db, loginname) : null;
   if (!user) return { result: 2 };
   if (spassword.length < MIN_PASSWORD) return { result: 3 };
   if (ctx.sms.verify(loginname, smspass) !== 'ok') return { result: 1 };
-  setPassword(ctx, user.iid, spassword);
+  await setPassword(ctx, user.iid, spassword);
+  revokeOtherSessions(ctx.db, user.iid, ctx.session);
   return { result: 0 };
 }
 
-/** The change of the logged-in user's password: the old one confirms it. */
-function changePassword(ctx: Context) {
+/** The change of the logged-in user's password: the old one confirms it; the user's other sessions end. */
+async function changePassword(ctx: Context) {
   const { loginname = '', spassword = '', smspass: oldPassword = '' } = ctx.fields;
   const user = ctx.user;
   if (!user || user.loginname !== loginname) return { result: 2 };
-  if (!passwordMatches(oldPassword, user.password)) return { result: 0, res: 1 };
+  if (!(await checkPassword(ctx, user, oldPassword))) return { result: 0, res: 1 };
   if (spassword.length < MIN_PASSWORD) return { result: 3 };
-  setPassword(ctx, user.iid, spassword);
+  await setPassword(ctx, user.iid, spassword);
+  revokeOtherSessions(ctx.db, user.iid, ctx.session);
   return { result: 0, res: 0 };
 }
 
@@ -75,37 +96,48 @@ const STYLE_SLOTS = /^(\d?,){7}\d?$/;
 
 /** "/app/loginServer.action" */
 export const loginServer: Handlers<typeof contract> = {
-  login(ctx) {
+  async login(ctx) {
     const { loginname = '', spassword = '', smspass = '', logintype = '0' } = ctx.fields;
-    const user = loginname ? findByLoginname(ctx, loginname) : null;
-    if (!user) return { result: 2 };
+    const user = loginname ? findByLoginname(ctx.db, loginname) : null;
+    if (!user) {
+      const address = [addressKey(ctx.address)];
+      if (!(await ctx.logins.refused(address))) ctx.logins.failed(address);
+      return { result: 2 };
+    }
     if (logintype === '1') {
+      // Limited by the address only, so that guessing at an account's password never locks its owner out of the SMS login.
+      const keys = [addressKey(ctx.address)];
+      if (await ctx.logins.refused(keys)) return { result: 3 };
       const check = ctx.sms.verify(user.phone ?? user.loginname, smspass);
       if (check === 'none') return { result: 4 };
-      if (check === 'wrong') return { result: 3 };
-      return countedLogin(ctx, user);
+      if (check === 'wrong') {
+        ctx.logins.failed(keys);
+        return { result: 3 };
+      }
+      return countedLogin(ctx, user, 'sms');
     }
-    if (!passwordMatches(spassword, user.password)) return { result: 1 };
-    if (user.password?.startsWith(DIGEST_TAG)) setPassword(ctx, user.iid, spassword);
-    return countedLogin(ctx, user);
+    if (defaultPasswordLogin(ctx, user, spassword) || (await checkPassword(ctx, user, spassword))) return countedLogin(ctx, user, 'password');
+    return { result: 1 };
   },
 
   sendValidateSms(ctx) {
     const phone = ctx.fields.phone ?? '';
     if (!PHONE.test(phone)) return { result: 0 };
-    return { result: ctx.sms.send(phone) ? 1 : 0 };
+    return { result: ctx.sms.send(phone, ctx.address) ? 1 : 0 };
   },
 
   /** A new account for a phone confirmed by its SMS code: 0 created, 1 wrong code, 2 the phone has an account. */
-  regist(ctx) {
+  async regist(ctx) {
     const { loginname = '', spassword = '', smspass = '' } = ctx.fields;
-    if (loginname && findByLoginname(ctx, loginname)) return { result: 2 };
+    if (loginname && findByLoginname(ctx.db, loginname)) return { result: 2 };
     if (spassword.length < MIN_PASSWORD) return { result: 3 };
     if (!PHONE.test(loginname) || ctx.sms.verify(loginname, smspass) !== 'ok') return { result: 1 };
-    ctx.db
-      .prepare('INSERT INTO users (loginname, phone, password, created_at) VALUES (?, ?, ?, ?)')
-      .run(loginname, loginname, hashPassword(spassword), Date.now());
-    return { result: 0 };
+    const password = await hashPassword(spassword);
+    // The phone may have found an account of its own while the password was hashed.
+    const created = ctx.db
+      .prepare('INSERT OR IGNORE INTO users (loginname, phone, password, created_at) VALUES (?, ?, ?, ?)')
+      .run(loginname, loginname, password, Date.now());
+    return { result: created.changes ? 0 : 2 };
   },
 
   /** With `logintype` 1 the reset by SMS code (0, 1 wrong code, 2 no such phone); else the change by the old password. */
@@ -133,19 +165,31 @@ export const loginServer: Handlers<typeof contract> = {
     return { result: 0 };
   },
 
-  /** Turns a WeChat identity into a login; an unknown identity gets an account of its own, not yet bound to a phone. */
+  /**
+   * Redeems the provider's one-time code and logs its identity in; an unknown identity gets an
+   * account of its own, without a phone or a password of its own yet.
+   */
   wechatLogin(ctx) {
-    const openid = (ctx.fields.openid ?? '').trim();
-    if (!openid) return { result: 1 };
-    let user = (ctx.db.prepare('SELECT * FROM users WHERE openid = ?').get(openid) as User | undefined) ?? null;
+    const identity = ctx.socialLogin.redeem(ctx.fields.code ?? '');
+    if (!identity) return { result: 1 };
+    let user = (ctx.db.prepare('SELECT * FROM users WHERE openid = ?').get(identity.openid) as User | undefined) ?? null;
     if (!user) {
-      const loginname = `wx${openid.replace(/[^A-Za-z0-9]/g, '').slice(-8)}`;
+      const loginname = `wx${identity.openid.replace(/[^A-Za-z0-9]/g, '').slice(-8)}`;
       const taken = ctx.db.prepare('SELECT 1 FROM users WHERE loginname = ?').get(loginname);
       const info = ctx.db
-        .prepare('INSERT INTO users (loginname, password, nickname, sex, openid, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(taken ? `wx${Date.now().toString(36).slice(-8)}` : loginname, hashPassword(ctx.settings.defaultPassword), ctx.fields.nickname || null, Number(ctx.fields.sex) || 0, openid, Date.now());
+        .prepare('INSERT INTO users (loginname, nickname, sex, openid, wechat_default_login, created_at) VALUES (?, ?, ?, ?, 1, ?)')
+        .run(taken ? `wx${Date.now().toString(36).slice(-8)}` : loginname, identity.nickname || null, identity.sex || 0, identity.openid, Date.now());
       user = ctx.db.prepare('SELECT * FROM users WHERE iid = ?').get(info.lastInsertRowid) as User;
     }
-    return { ...loginReply(ctx, user), bound: user.phone ? 1 : 0 };
+    return { ...loginReply(ctx, user, 'wechat'), bound: user.phone ? 1 : 0 };
+  },
+
+  /** Ends the session the request names and that of its cookie, and clears the cookie; an ended session is no failure. */
+  logout(ctx) {
+    if (ctx.session) revokeSession(ctx.db, ctx.session);
+    const cookie = readCookie(ctx.request.headers.cookie, SESSION_COOKIE);
+    if (cookie) revokeToken(ctx.db, cookie);
+    ctx.endSession();
+    return { result: 0 };
   },
 };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hashPassword } from '../../auth';
+import { hashPasswordSync } from '../../auth';
 import { loginAs, post, testServer } from '../../test/helpers';
 
 let app: FastifyInstance;
@@ -18,8 +18,8 @@ const PERSONAL = '/app/personalAction.action';
 function fixture() {
   const now = Date.now();
   const addUser = app.db.prepare('INSERT INTO users (loginname, password, nickname, usertype, created_at) VALUES (?, ?, ?, ?, ?)');
-  const me = Number(addUser.run('fixture01', hashPassword('12345678'), '', 3, now).lastInsertRowid);
-  const other = Number(addUser.run('fixture02', hashPassword('12345678'), '邻居', 0, now).lastInsertRowid);
+  const me = Number(addUser.run('fixture01', hashPasswordSync('12345678'), '', 3, now).lastInsertRowid);
+  const other = Number(addUser.run('fixture02', hashPasswordSync('12345678'), '邻居', 0, now).lastInsertRowid);
   app.db.prepare("UPDATE users SET header = '/upload/me.jpg', sign = '' WHERE iid = ?").run(me);
   const addPost = app.db.prepare('INSERT INTO posts (user_id, fbitype, sname, idz, created_at) VALUES (?, 1, ?, ?, ?)');
   const mine = [addPost.run(me, 'a', 3, now), addPost.run(me, 'b', 4, now)].map((r) => Number(r.lastInsertRowid));
@@ -77,13 +77,13 @@ describe('showUserInfo', () => {
   });
 
   it.each([
-    ['another user', (ids: { other: number }, token: string) => ({ jsondata: JSON.stringify({ userid: ids.other }), token })],
-    ['no login', (ids: { me: number }) => ({ jsondata: JSON.stringify({ userid: ids.me }) })],
-    ['an unknown token', (ids: { me: number }) => ({ jsondata: JSON.stringify({ userid: ids.me }), token: 'forged' })],
-  ])('refuses the record of %s', async (_, fields) => {
+    ['another user', (ids: { other: number }, token: string) => ({ jsondata: JSON.stringify({ userid: ids.other }), token }), { result: 1 }],
+    ['no login', (ids: { me: number }) => ({ jsondata: JSON.stringify({ userid: ids.me }) }), { result: 1 }],
+    ['an unknown token', (ids: { me: number }) => ({ jsondata: JSON.stringify({ userid: ids.me }), token: 'forged' }), { result: -1, msg: '登录已失效' }],
+  ])('refuses the record of %s', async (_, fields, refusal) => {
     const ids = fixture();
     const { token } = await loginAs(app, 'fixture01');
     const res = await post(app, PERSONAL, 'showUserInfo', fields(ids, token));
-    expect(res.body).toEqual({ result: 1 });
+    expect(res.body).toEqual(refusal);
   });
 });

@@ -36,14 +36,14 @@ describe('updatePhone', () => {
   });
 
   it.each([
-    ['no login', async () => ({ token: '', oldLoginname: 'demo', to: phone }), 1],
-    ['an unknown token', async () => ({ token: 'forged', oldLoginname: 'demo', to: phone }), 1],
-    ['another account named as the old login name', async () => ({ token: (await loginAs(app, 'demo')).token, oldLoginname: '13800000000', to: phone }), 1],
-    ['a phone of another account', async () => ({ token: (await loginAs(app, 'demo')).token, oldLoginname: 'demo', to: '13800000000' }), 2],
-  ])('refuses %s with %i and changes nothing', async (_, setup, result) => {
+    ['no login', async () => ({ token: '', oldLoginname: 'demo', to: phone }), { result: 1 }],
+    ['an unknown token', async () => ({ token: 'forged', oldLoginname: 'demo', to: phone }), { result: -1, msg: '登录已失效' }],
+    ['another account named as the old login name', async () => ({ token: (await loginAs(app, 'demo')).token, oldLoginname: '13800000000', to: phone }), { result: 1 }],
+    ['a phone of another account', async () => ({ token: (await loginAs(app, 'demo')).token, oldLoginname: 'demo', to: '13800000000' }), { result: 2 }],
+  ])('refuses %s with %j and changes nothing', async (_, setup, refusal) => {
     const { token, oldLoginname, to } = await setup();
     const res = await post(app, PERSONAL, 'updatePhone', { loginname: to, smspass: await codeFor(to), token, oldLoginname });
-    expect(res.body).toEqual({ result });
+    expect(res.body).toEqual(refusal);
     expect(app.db.prepare('SELECT loginname, phone FROM users WHERE iid = 2').get()).toEqual({ loginname: 'demo', phone: null });
   });
 

@@ -1,17 +1,19 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { createHash } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
+import { createHash, createPublicKey, verify } from 'node:crypto';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../app';
+import { releaseRecord } from '../../../api/server/loginServerAction';
+import { RELEASE_KEY_FILE } from '../../release';
 import { readSettings } from '../../settings';
-import { post } from '../../test/helpers';
+import { post, testServer } from '../../test/helpers';
 
 let app: FastifyInstance;
+const keysDir = mkdtempSync(join(tmpdir(), 'vellura-keys-'));
 beforeEach(async () => {
-  app = await buildServer({ dbPath: ':memory:', mediaDir: mkdtempSync(join(tmpdir(), 'vellura-media-')), settings: readSettings({ VELLURA_LATEST_VERSION: '1.2.0' }) });
+  app = await testServer({ keysDir, settings: readSettings({ VELLURA_LATEST_VERSION: '1.2.0', VELLURA_PUBLIC_URL: 'https://vellura.example' }) });
 });
 afterEach(async () => {
   await app.close();
@@ -23,13 +25,22 @@ describe('checkVersion', () => {
     expect(res.body).toEqual({ result: 0, version: '1.2.0' });
   });
 
-  it('answers the newest version with a package whose download matches its digest on the older servlet', async () => {
-    const res = await post(app, '/server/loginServerAction.action', 'checkVersion', { 'loginServer.itype': 2 });
-    expect(res.body).toMatchObject({ newversion: '1.2.0', apkname: 'vellura-1.2.0.apk', apkurl: 'http://localhost:80/upload/packages/vellura-1.2.0.apk' });
+  it('answers on the older servlet the package below the public address, whatever the Host, its digest and the release signature of the three', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/project/server/loginServerAction.action?submitFlag=checkVersion',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'attacker.example' },
+      payload: 'loginServer.itype=2',
+    });
+    const reply = res.json();
+    expect(reply).toMatchObject({ newversion: '1.2.0', apkname: 'vellura-1.2.0.apk', apkurl: 'https://vellura.example/upload/packages/vellura-1.2.0.apk' });
     const download = await app.inject({ method: 'GET', url: '/upload/packages/vellura-1.2.0.apk' });
-    expect(download.statusCode).toBe(200);
-    expect(createHash('sha256').update(download.rawPayload).digest('hex')).toBe(res.body.sha256);
-    const again = await post(app, '/server/loginServerAction.action', 'checkVersion', { 'loginServer.itype': 2 });
-    expect(again.body.sha256).toBe(res.body.sha256);
+    expect(createHash('sha256').update(download.rawPayload).digest('hex')).toBe(reply.sha256);
+    const publicKey = createPublicKey(readFileSync(join(keysDir, RELEASE_KEY_FILE)));
+    const signed = Buffer.from(releaseRecord(reply.newversion, reply.apkurl, reply.sha256));
+    const signature = Buffer.from(reply.signature, 'base64');
+    expect(verify('sha256', signed, { key: publicKey, dsaEncoding: 'ieee-p1363' }, signature)).toBe(true);
+    const relinked = Buffer.from(releaseRecord(reply.newversion, 'https://attacker.example/x.apk', reply.sha256));
+    expect(verify('sha256', relinked, { key: publicKey, dsaEncoding: 'ieee-p1363' }, signature)).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import type { loginAction as contract } from '../../../api/root/loginAction';
+import { PHONE } from '../../auth';
 import type { Handlers } from '../../servlet';
-import { PHONE } from '../app/loginServer';
 
 /** "/loginAction.action" */
 export const loginAction: Handlers<typeof contract> = {
@@ -9,6 +9,6 @@ export const loginAction: Handlers<typeof contract> = {
     const phone = ctx.fields.phone ?? '';
     if (!PHONE.test(phone)) return { result: 2 };
     if (!ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) return { result: 1 };
-    return { result: ctx.sms.send(phone) ? 0 : 3 };
+    return { result: ctx.sms.send(phone, ctx.address) ? 0 : 3 };
   },
 };

@@ -37,7 +37,7 @@ describe('the older reset by MD5 digest', () => {
     const before = storedPassword();
     expect((await post(app, PEOPLE, 'forgetUserinfo', { 'peopleServer.newPassword': 'plain-text', 'peopleServer.scode': token })).body).toEqual({ result: 1, resPass: 2 });
     expect((await post(app, PEOPLE, 'forgetUserinfo', { 'peopleServer.newPassword': SparkMD5.hash('x') })).body).toEqual({ result: 0 });
-    expect((await post(app, PEOPLE, 'forgetUserinfo', { 'peopleServer.newPassword': SparkMD5.hash('x'), 'peopleServer.scode': 'forged' })).body).toEqual({ result: 0 });
+    expect((await post(app, PEOPLE, 'forgetUserinfo', { 'peopleServer.newPassword': SparkMD5.hash('x'), 'peopleServer.scode': 'forged' })).status).toBe(401);
     expect(storedPassword()).toBe(before);
   });
 });

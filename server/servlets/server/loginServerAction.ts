@@ -1,7 +1,8 @@
-import type { olderLoginServer as contract } from '../../../api/server/loginServerAction';
+import { releaseRecord, type olderLoginServer as contract } from '../../../api/server/loginServerAction';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { signRelease } from '../../release';
 import type { Context, Handlers } from '../../servlet';
 
 /** The update package of the newest version, generated into the media folder the first time it is asked for. */
@@ -21,14 +22,20 @@ function updatePackage(ctx: Context): { name: string; sha256: string } {
 
 /** "/server/loginServerAction.action" */
 export const olderLoginServer: Handlers<typeof contract> = {
-  /** The newest version with its package: name, address under the media folder and SHA-256 digest. */
+  /**
+   * The newest version with its package: name, address below the server's public address and
+   * SHA-256, the three signed with the release key.
+   */
   checkVersion(ctx) {
     const pkg = updatePackage(ctx);
+    const version = ctx.settings.latestVersion;
+    const url = `${ctx.settings.publicUrl}/upload/packages/${pkg.name}`;
     return {
-      newversion: ctx.settings.latestVersion,
+      newversion: version,
       apkname: pkg.name,
-      apkurl: `${ctx.request.protocol}://${ctx.request.host}/upload/packages/${pkg.name}`,
+      apkurl: url,
       sha256: pkg.sha256,
+      signature: signRelease(ctx.releaseKey, releaseRecord(version, url, pkg.sha256)),
     };
   },
 };

@@ -14,7 +14,7 @@ async function accountScreen(server?: ServerScript) {
 }
 
 describe('account and security', () => {
-  it('logs out: only a fresh launch screen is left, without the token but with the login name and id', async () => {
+  it('logs out: the server ends the session, and only a fresh launch screen is left, without the token but with the login name and id', async () => {
     const { t, win, user, view } = await accountScreen();
     const launch = await t.open('login.html', { id: 'login.html' });
     launch.hide();
@@ -25,6 +25,7 @@ describe('account and security', () => {
     await user.click(view.getByRole('button', { name: '退出登陆' }));
     await user.click(await screen.findByRole('menuitem', { name: '确定' }));
     await settle();
+    expect(t.sent('logout').map((r) => [r.servlet, r.fields])).toEqual([['/app/loginServer.action', { token: 'tok' }]]);
     const alive = t.runtime.windows.all();
     expect(alive.map((w) => w.address)).toEqual(['login.html']);
     expect(alive[0]).not.toBe(launch);
@@ -43,6 +44,7 @@ describe('account and security', () => {
     await settle();
     expect(win.closed).toBe(false);
     expect(t.runtime.storage.getItem('token')).toBe('tok');
+    expect(t.sent('logout')).toEqual([]);
   });
 
   it('loads its rows into its own window, whose back returns here, and hides itself on back', async () => {

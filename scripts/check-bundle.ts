@@ -1,0 +1,73 @@
+// Fails when the built client holds a server setting: a VELLURA_* name, the value of a variable only
+// the server reads, or the release key. Run after the build: `tsx scripts/check-bundle.ts [dist]`.
+import type { KeyObject } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { extname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
+import { releaseKey } from '../server/release';
+import { SERVER_VARIABLES } from '../server/settings';
+
+export interface Secret {
+  what: string;
+  text: string;
+}
+
+const TEXT_FILES = new Set(['.js', '.mjs', '.css', '.html', '.json', '.webmanifest', '.map', '.txt', '.svg']);
+/** Shorter values (ports, versions) occur in any bundle by chance. */
+const MIN_VALUE_LENGTH = 8;
+
+/** What must never be in the bundle, given the build's environment and the release key. */
+export function serverSecrets(env: NodeJS.ProcessEnv, key: KeyObject): Secret[] {
+  const shipped = Object.entries(env)
+    .filter(([name]) => name.startsWith('VITE_'))
+    .map(([, value]) => value ?? '');
+  const values = SERVER_VARIABLES.flatMap((name) => {
+    const value = env[name]?.trim() ?? '';
+    // A value that is also part of a VITE_* setting (the same host, say) ships by that setting.
+    return value.length >= MIN_VALUE_LENGTH && !shipped.some((v) => v.includes(value)) ? [{ what: `the value of ${name}`, text: value }] : [];
+  });
+  // The key as PEM (its first line holds the start of the private scalar) or as a JWK.
+  const pemLine = key.export({ type: 'pkcs8', format: 'pem' }).toString().split('\n')[1];
+  const scalar = String(key.export({ format: 'jwk' }).d);
+  return [
+    { what: 'a VELLURA_* variable', text: 'VELLURA_' },
+    ...values,
+    { what: 'the release key', text: pemLine },
+    { what: 'the release key', text: scalar },
+  ];
+}
+
+/** Each file of the folder that holds a secret, with what it holds. */
+export function bundleLeaks(dir: string, secrets: Secret[]): string[] {
+  const found: string[] = [];
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (TEXT_FILES.has(extname(entry.name))) {
+        const text = readFileSync(path, 'utf8');
+        for (const secret of secrets) if (text.includes(secret.text)) found.push(`${relative(dir, path)} holds ${secret.what}`);
+      }
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dist = resolve(process.argv[2] ?? 'dist');
+  let fileEnv: NodeJS.Dict<string> = {};
+  try {
+    fileEnv = parseEnv(readFileSync('.env', 'utf8'));
+  } catch {
+    // No settings file.
+  }
+  const env = { ...fileEnv, ...process.env };
+  const leaks = bundleLeaks(dist, serverSecrets(env, releaseKey(resolve(env.VELLURA_DATA_DIR || 'data', 'keys'))));
+  if (leaks.length) {
+    console.error(`The client bundle holds server settings:\n  ${leaks.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log(`${relative(process.cwd(), dist) || '.'}: no server setting in the bundle`);
+}

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SMS_PER_ADDRESS_PER_MINUTE, SMS_PER_MINUTE } from './sms';
+import { post, testClock, testServer } from './test/helpers';
+
+const LOGIN = '/app/loginServer.action';
+const MINUTE = 60 * 1000;
+let app: FastifyInstance;
+let clock: ReturnType<typeof testClock>;
+
+beforeEach(async () => {
+  clock = testClock();
+  app = await testServer({ clock });
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const passwordLogin = (loginname: string, spassword: string, address = '10.0.0.1') =>
+  post(app, LOGIN, 'login', { loginname, spassword, smspass: '', logintype: 0 }, { address });
+const results = async (attempts: Promise<{ body: { result: number } }>[]) => (await Promise.all(attempts)).map((r) => r.body.result);
+
+describe('failed logins', () => {
+  it('answer 1 past five a minute per account, without checking, with a doubling delay; a minute later the password works again', async () => {
+    const failures = [];
+    for (let i = 0; i < 5; i++) failures.push(await passwordLogin('demo', `wrong-${i}`, `10.0.1.${i}`));
+    expect(failures.map((r) => r.body.result)).toEqual([1, 1, 1, 1, 1]);
+    expect(clock.slept).toEqual([]);
+    const refused = [];
+    for (let i = 0; i < 5; i++) refused.push(await passwordLogin('demo', '12345678', `10.0.2.${i}`));
+    expect(refused.map((r) => r.body.result)).toEqual([1, 1, 1, 1, 1]);
+    expect(clock.slept).toEqual([1000, 2000, 4000, 8000, 8000]);
+    clock.advance(MINUTE);
+    expect((await passwordLogin('demo', '12345678')).body.result).toBe(0);
+  });
+
+  it('are limited per client address across accounts and names, and other addresses go on', async () => {
+    const address = '10.9.9.9';
+    expect(
+      await results([
+        passwordLogin('demo', 'wrong-1', address),
+        passwordLogin('13800000000', 'wrong-2', address),
+        passwordLogin('nobody', 'x', address),
+        passwordLogin('13900000003', 'wrong-3', address),
+        passwordLogin('13900000004', 'wrong-4', address),
+      ]),
+    ).toEqual([1, 1, 2, 1, 1]);
+    expect((await passwordLogin('13900000005', '12345678', address)).body.result).toBe(1);
+    expect((await passwordLogin('13900000005', '12345678', '10.0.0.2')).body.result).toBe(0);
+  });
+
+  it("never lock the owner out of the SMS login, and a success clears the account's count", async () => {
+    for (let i = 0; i < 6; i++) await passwordLogin('13800000000', `wrong-${i}`, `10.0.3.${i}`);
+    expect((await passwordLogin('13800000000', '12345678')).body.result).toBe(1);
+    await post(app, LOGIN, 'sendValidateSms', { phone: '13800000000' });
+    const code = app.smsOutbox.last('13800000000')!.code;
+    expect((await post(app, LOGIN, 'login', { loginname: '13800000000', spassword: '', smspass: code, logintype: 1 })).body.result).toBe(0);
+    clock.advance(MINUTE);
+    expect((await passwordLogin('13800000000', '12345678')).body.result).toBe(0);
+    for (let i = 0; i < 4; i++) await passwordLogin('13800000000', `wrong-${i}`, `10.0.4.${i}`);
+    expect((await passwordLogin('13800000000', '12345678')).body.result).toBe(0);
+  });
+
+  it('count wrong old passwords of the password change against the account', async () => {
+    const login = await passwordLogin('demo', '12345678');
+    const cookie = login.cookie!.split(';')[0];
+    const change = (old: string) => post(app, LOGIN, 'resetspassword', { loginname: 'demo', smspass: old, spassword: 'changed-88' }, { cookie, address: '10.0.5.1' });
+    for (let i = 0; i < 5; i++) expect((await change(`wrong-${i}`)).body).toEqual({ result: 0, res: 1 });
+    expect((await change('12345678')).body).toEqual({ result: 0, res: 1 });
+    expect((await passwordLogin('demo', '12345678', '10.0.5.2')).body.result).toBe(1);
+  });
+});
+
+describe('SMS codes', () => {
+  const send = (phone: string, address = '10.0.0.1') => post(app, LOGIN, 'sendValidateSms', { phone }, { address });
+  const phones = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `1390000${String(from + i).padStart(4, '0')}`);
+
+  it('go out at most five a minute to one client address, whatever the phones', async () => {
+    expect(await results(phones(SMS_PER_ADDRESS_PER_MINUTE + 1).map((phone) => send(phone)))).toEqual([1, 1, 1, 1, 1, 0]);
+    expect((await send('13911110000', '10.0.0.2')).body.result).toBe(1);
+    clock.advance(MINUTE);
+    expect((await send('13911110001')).body.result).toBe(1);
+  });
+
+  it('go out at most sixty a minute in all, also from the root servlet', async () => {
+    const all = phones(SMS_PER_MINUTE).map((phone, i) => send(phone, `10.1.${Math.floor(i / 5)}.${i % 5}`));
+    expect((await results(all)).every((result) => result === 1)).toBe(true);
+    expect((await send('13800000000', '10.2.0.1')).body.result).toBe(0);
+    expect((await post(app, '/loginAction.action', 'sendValidateSms', { phone: '13800000000' }, { flagInBody: true, address: '10.2.0.2' })).body).toEqual({
+      result: 3,
+    });
+    expect(app.smsOutbox.all()).toHaveLength(SMS_PER_MINUTE);
+  });
+
+  it('are pruned once they expire', async () => {
+    await send('13900000001');
+    clock.advance(10 * MINUTE + 1);
+    await send('13900000002');
+    expect(app.smsOutbox.all().map((m) => m.phone)).toEqual(['13900000002']);
+  });
+
+  it('leave an older code dead once a newer one was sent, also after the newer one is used', async () => {
+    const phone = '13800000000';
+    await send(phone);
+    const older = app.smsOutbox.last(phone)!.code;
+    clock.advance(MINUTE);
+    await send(phone);
+    const newer = app.smsOutbox.last(phone)!.code;
+    const smsLogin = (smspass: string) => post(app, LOGIN, 'login', { loginname: phone, spassword: '', smspass, logintype: 1 });
+    if (older !== newer) expect((await smsLogin(older)).body.result).toBe(3);
+    expect((await smsLogin(newer)).body.result).toBe(0);
+    expect((await smsLogin(older)).body.result).toBe(4);
+  });
+});
