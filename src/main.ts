@@ -8,6 +8,7 @@ import { bindBackKeys, createBrowserRuntime } from './runtime/browser';
 const viewport = document.getElementById('viewport')!;
 const runtime = createBrowserRuntime({
   viewport,
+  info: { appid: config.appid, version: config.version },
   setupApp: (app) => app.use(Lazyload, { lazyComponent: true }),
   onExit: () => showExited(viewport),
 });
