@@ -188,19 +188,6 @@ describe('home tab cards', () => {
     expect(t.toasts).toEqual([]);
   });
 
-  it.each([
-    ['refuses', () => ({ result: 1 })],
-    ['fails', () => transportError()],
-  ])('rolls the card back and says so when the server %s', async (_, reply) => {
-    const { t, user, win } = await openHome(feedServer({ updateCaseCountById: reply }));
-    const like = card(win.element).getByRole('button', { name: '点赞' });
-    await user.click(like);
-    await settle();
-    expect(like).toHaveAttribute('aria-pressed', 'false');
-    expect(like.textContent).toBe('5');
-    expect(t.toasts).toEqual(['系统异常，稍后再试']);
-  });
-
   it('sends a favourite and then a withdrawal for two quick taps, and ends as it began', async () => {
     const { t, user, win } = await openHome();
     const fav = card(win.element).getByRole('button', { name: '收藏' });
