@@ -6,4 +6,5 @@ export { openWindow, sessionExtras, useHrefWindows, useHideOnBack, useRefreshOpe
 export { requireBoundPhone, closeAllToLogin, BINDING_PAGE } from './session';
 export { getQueryString } from './query';
 export { usePageWaiting } from './waiting';
+export { useInFlight } from './inFlight';
 export { asset } from './assets';
