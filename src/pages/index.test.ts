@@ -1,3 +1,5 @@
+import { within } from '@testing-library/vue';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { createTestRuntime, settle } from '../runtime/testing';
@@ -108,6 +110,17 @@ describe('tab host', () => {
     expect(again).not.toBe(first);
     expect([again.isVisible(), again.styles.background, again.styles.zindex]).toEqual([true, 'transparent', 10]);
     expect([...again.element.querySelectorAll('.entry')].map((e) => e.textContent?.trim())).toEqual(['图片', '文章', '视频']);
+  });
+
+  it('keeps a tab whose page is not built: its "返回" runs the host\'s back instead of closing the tab', async () => {
+    const { t, tap } = await startHost();
+    await tap('本地');
+    const local = t.window(LOCAL)!;
+    expect(local.element.textContent).toContain('该页面暂未开放');
+    await userEvent.click(within(local.element).getByText('返回'));
+    expect(local.closed).toBe(false);
+    expect(local.isVisible()).toBe(true);
+    expect(t.toasts).toEqual(['再按一次退出应用']);
   });
 
   it('asks for a second back press within 2 s before the app ends', async () => {
