@@ -5,6 +5,8 @@ export type DialogKind = 'toast' | 'alert' | 'confirm' | 'prompt' | 'actionSheet
 /** Dialogs drawn in the page: modal ones on a layer above every window, the waiting dialog over its owner window. */
 export class DomDialogs implements Dialogs {
   private readonly modals: { el: HTMLElement; onBack: () => void }[] = [];
+  private shownToast: HTMLElement | null = null;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly layer: HTMLElement,
@@ -31,12 +33,16 @@ export class DomDialogs implements Dialogs {
     return { close: () => el.remove() };
   }
 
+  /** A new toast takes the place of the one still shown. */
   toast(message: string, options: { duration?: number } = {}): void {
     this.onShow?.('toast', message);
+    this.shownToast?.remove();
+    clearTimeout(this.toastTimer);
     const el = make('div', 'rt-toast', message);
     el.setAttribute('role', 'status');
     this.layer.append(el);
-    setTimeout(() => el.remove(), options.duration ?? 2000);
+    this.shownToast = el;
+    this.toastTimer = setTimeout(() => el.remove(), options.duration ?? 2000);
   }
 
   alert(message: string, title = '提示', button = '确定'): Promise<void> {
