@@ -16,7 +16,7 @@ export interface ServerResult<T = unknown> {
 export interface PostOptions {
   /** The window the request belongs to: a reply that arrives after it closed is dropped. */
   window?: AppWindow | null;
-  /** Closed as soon as a reply arrives (a transport failure leaves it open). */
+  /** Closed as soon as a reply arrives; a transport failure or time-out leaves it open and tells it. */
   waiting?: WaitingHandle | null;
   /** Blocks input to the window until the reply or the time-out. */
   blocking?: boolean;
@@ -88,6 +88,7 @@ export function serverPost<O extends Operation>(operation: O, fields: RequestOf<
       (error: unknown) => {
         const kind = error instanceof HttpFailure ? error.kind : 'error';
         logFailure(kind);
+        options.waiting?.failed?.();
         // "Not logged in" for the token still stored: it has expired or was revoked. The first such
         // answer removes it, so requests failing together end the login once.
         if (error instanceof HttpFailure && error.status === 401 && storedToken && storedToken === Common.getUsercode()) loginExpired();

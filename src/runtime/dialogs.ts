@@ -1,4 +1,4 @@
-import type { ActionSheetOptions, AppWindow, Dialogs, WaitingHandle } from './types';
+import type { ActionSheetOptions, AppWindow, Dialogs, WaitingDialog } from './types';
 
 export type DialogKind = 'toast' | 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'waiting';
 
@@ -13,7 +13,7 @@ export class DomDialogs implements Dialogs {
     private readonly onShow?: (kind: DialogKind, message: string) => void,
   ) {}
 
-  waiting(owner: AppWindow | null, title = ''): WaitingHandle {
+  waiting(owner: AppWindow | null, title = ''): WaitingDialog {
     this.onShow?.('waiting', title);
     const el = make('div', 'rt-waiting');
     el.setAttribute('role', 'progressbar');
@@ -30,7 +30,18 @@ export class DomDialogs implements Dialogs {
     if (title) box.append(make('div', 'rt-waiting-title', title));
     el.append(box);
     (owner && !owner.closed ? owner.element : this.layer).append(el);
-    return { close: () => el.remove() };
+    let offered = false;
+    return {
+      close: () => el.remove(),
+      offer(label, action) {
+        if (offered) return;
+        offered = true;
+        const button = make('button', 'rt-waiting-offer', label);
+        button.setAttribute('type', 'button');
+        button.addEventListener('click', action);
+        box.append(button);
+      },
+    };
   }
 
   /** A new toast takes the place of the one still shown. */
