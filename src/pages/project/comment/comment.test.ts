@@ -51,6 +51,18 @@ describe('comment sheet', () => {
     expect(sendButton().style.background).toMatch(/rgb\(244, 243, 241\)|#F4F3F1/i);
   });
 
+  it('counts the typed text against the back-end\'s limit of 500 characters and takes no more', async () => {
+    const { t, view, user, box, sendButton } = await openSheet(() => list());
+    await user.click(view.getByPlaceholderText('别害羞,有什么问题尽管问!'));
+    await user.type(box(), '好看');
+    expect(view.getByText('2/500')).toBeInTheDocument();
+    await user.paste('长'.repeat(600));
+    expect(box()).toHaveValue('好看' + '长'.repeat(498));
+    expect(view.getByText('500/500')).toBeInTheDocument();
+    await user.click(sendButton());
+    expect(JSON.parse(t.sent('commentAdd')[0].fields.jsondata).msg).toHaveLength(500);
+  });
+
   it('sends nothing from an empty box', async () => {
     const { t, view, user, sendButton } = await openSheet(() => list());
     await user.click(view.getByPlaceholderText('别害羞,有什么问题尽管问!'));
