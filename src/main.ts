@@ -1,6 +1,7 @@
 import '@vant/touch-emulator';
 import { Lazyload } from 'vant';
 import './runtime/runtime.css';
+import './common/theme.css';
 import { config } from './config';
 import { setRuntime } from './runtime';
 import { bindBackKeys, createBrowserRuntime } from './runtime/browser';

@@ -17,8 +17,9 @@ const HOME = '/project/home/home.html';
 const LOCAL = '/project/example/example.html';
 const FIND = '/project/find/find.html';
 const MINE = '/project/mine/mine.html';
-const ACCENT = 'rgb(198, 144, 57)';
-const GREY = 'rgb(173, 174, 170)';
+/** The brand's accent and idle colours (#C69039, #adaeaa in the theme). */
+const ACCENT = 'var(--vl-accent)';
+const GREY = 'var(--vl-idle)';
 const LABELS = ['首页', '发现', '发布', '本地', '我的'];
 
 const bound = { token: 'tok', token_loginname: '13800000000', token_userid: '1' };
@@ -32,16 +33,10 @@ async function startHost(store: Record<string, string> = bound) {
     item(label).click();
     await settle();
   };
-  const colours = () => LABELS.map((l) => rgb(item(l).style.color));
+  const colours = () => LABELS.map((l) => item(l).style.color);
   const icons = () => LABELS.map((l) => item(l).querySelector('img')!.getAttribute('src')!.replace(/^.*\/|\.png$/g, ''));
   const shown = () => host.children().filter((c) => c.isVisible()).map((c) => c.id);
   return { t, host, tap, item, colours, icons, shown };
-}
-
-/** Colours as the browser reports them. */
-function rgb(colour: string): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
-  return hex ? `rgb(${hex.slice(1).map((h) => parseInt(h, 16)).join(', ')})` : colour;
 }
 
 async function openedMenu(t: ReturnType<typeof createTestRuntime>): Promise<AppWindow> {

@@ -44,11 +44,11 @@ describe('comment sheet', () => {
     expect(box()).not.toBeVisible();
     await user.click(view.getByPlaceholderText('别害羞,有什么问题尽管问!'));
     expect(box()).toHaveFocus();
-    expect(sendButton().style.background).toMatch(/rgb\(244, 243, 241\)|#F4F3F1/i);
+    expect(sendButton().style.background).toBe('var(--vl-field)');
     await user.type(box(), 'a');
-    expect(sendButton().style.background).toMatch(/rgb\(198, 144, 57\)|#C69039/i);
+    expect(sendButton().style.background).toBe('var(--vl-accent)');
     await user.type(box(), '{Backspace}');
-    expect(sendButton().style.background).toMatch(/rgb\(244, 243, 241\)|#F4F3F1/i);
+    expect(sendButton().style.background).toBe('var(--vl-field)');
   });
 
   it('counts the typed text against the back-end\'s limit of 500 characters and takes no more', async () => {
