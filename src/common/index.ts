@@ -8,3 +8,6 @@ export { getQueryString } from './query';
 export { usePageWaiting } from './waiting';
 export { useInFlight } from './inFlight';
 export { asset } from './assets';
+export { default as AppHeader } from './ui/AppHeader.vue';
+export { default as RichText } from './ui/RichText.vue';
+export { default as TextScreen } from './ui/TextScreen.vue';
