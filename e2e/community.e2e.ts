@@ -110,4 +110,30 @@ describe('community roads', () => {
     await expect.poll(() => centre.count()).toBe(0);
     await expect.poll(async () => Number(await badge.textContent())).toBe(before - unreadNotices);
   });
+
+  it('closes the share panel on Escape and the image viewer on browser back, each alone, then the detail', async () => {
+    const { page } = app;
+    await login(app, '13800000000');
+    const home = await homeTab(page);
+    await home.locator('.feed-card .card-media').first().click();
+    const detail = windowById(page, 'findPage.html');
+    await detail.locator('.author-avatar').waitFor();
+
+    await detail.getByRole('button', { name: '分享' }).click();
+    const panel = detail.locator('.vellura-share-panel');
+    await panel.waitFor();
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'hidden' });
+    expect(await detail.isVisible()).toBe(true);
+
+    await detail.locator('.author-avatar').click();
+    const viewer = detail.locator('.van-image-preview');
+    await viewer.waitFor();
+    await page.goBack();
+    await viewer.waitFor({ state: 'hidden' });
+    expect(await detail.isVisible()).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => detail.count()).toBe(0);
+  });
 });

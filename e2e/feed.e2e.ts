@@ -122,4 +122,22 @@ describe('feed road', () => {
     await cards(guide).first().getByRole('button', { name: '收藏' }).click();
     await expect.poll(() => windowById(page, 'telphone.html').isVisible()).toBe(true);
   });
+
+  it('ends a long second header line with an ellipsis before 免费咨询', async () => {
+    const { page } = app;
+    await login(app, '13800000000');
+    const home = windowById(page, HOME);
+    const card = cards(home).filter({ has: page.getByRole('button', { name: '免费咨询' }) }).first();
+    const line = card.locator('.card-author-line');
+    // Latin text: the test machine's Chromium may have no CJK font to measure.
+    await line.evaluate((el) => (el.textContent = "120元/m² Xi'an High-tech Zone, Tangyan Road and Keji 2nd Road, north-west corner"));
+    const lineBox = (await line.boundingBox())!;
+    const buttonBox = (await card.getByRole('button', { name: '免费咨询' }).boundingBox())!;
+    expect(lineBox.x + lineBox.width).toBeLessThanOrEqual(buttonBox.x);
+    expect(await line.evaluate((el) => [el.scrollWidth > el.clientWidth, getComputedStyle(el).overflowX, getComputedStyle(el).textOverflow])).toEqual([
+      true,
+      'hidden',
+      'ellipsis',
+    ]);
+  });
 });

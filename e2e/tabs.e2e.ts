@@ -31,6 +31,10 @@ describe('tab host', () => {
     await login(app, '13800000000');
     const host = windowById(page, 'index.html');
     await expect.poll(() => host.isVisible()).toBe(true);
+    const strip = windowById(page, '/project/home/home.html').locator('.home-tabs');
+    await strip.locator('.van-tab--active').waitFor();
+    expect(await strip.locator('.van-tab--active').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(198, 144, 57)');
+    expect(await strip.locator('.van-tabs__line').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(198, 144, 57)');
     await tabItem(app, '我的').click();
     const mine = windowById(page, '/project/mine/mine.html');
     await expect.poll(() => mine.isVisible()).toBe(true);

@@ -1,6 +1,7 @@
 import '@vant/touch-emulator';
 import { Lazyload } from 'vant';
 import './runtime/runtime.css';
+import './common/theme.css';
 import { config } from './config';
 import { setRuntime } from './runtime';
 import { bindBackKeys, createBrowserRuntime } from './runtime/browser';
@@ -8,6 +9,7 @@ import { bindBackKeys, createBrowserRuntime } from './runtime/browser';
 const viewport = document.getElementById('viewport')!;
 const runtime = createBrowserRuntime({
   viewport,
+  info: { appid: config.appid, version: config.version },
   setupApp: (app) => app.use(Lazyload, { lazyComponent: true }),
   onExit: () => showExited(viewport),
 });

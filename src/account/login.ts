@@ -1,7 +1,6 @@
 import type { UserInfo } from '../../api/app/loginServer';
 import { getRuntime, type AppWindow } from '../runtime';
-import { LOGIN_KEYS } from '../common';
-import { openWindow } from '../common/windows';
+import { LOGIN_KEYS, openWindow } from '../common';
 
 export type { UserInfo };
 

@@ -2,8 +2,12 @@ export { Common, LOGIN_KEYS, picture, securityStr, repaveVal, format } from './c
 export { codeIs, isTruthy, passes, jsonText, wireValue, type Json, type Value } from '../../api/contract';
 export * from '../../api/operations';
 export { serverPost, useServerPost, nativeUpload, maskSecrets, operationUrl, type ServerResult, type NativeFile, type PostOptions } from './server';
-export { openWindow, sessionExtras, useHrefWindows, useHideOnBack, useRefreshOpenerOnBack, useCloseOnBack, type Shape } from './windows';
+export { openWindow, sessionExtras, useHrefWindows, useHideOnBack, useRefreshOpenerOnBack, useCloseOnBack, useBackClosesOverlay, type Shape } from './windows';
 export { requireBoundPhone, closeAllToLogin, BINDING_PAGE } from './session';
 export { getQueryString } from './query';
 export { usePageWaiting } from './waiting';
+export { useInFlight } from './inFlight';
 export { asset } from './assets';
+export { default as AppHeader } from './ui/AppHeader.vue';
+export { default as RichText } from './ui/RichText.vue';
+export { default as TextScreen } from './ui/TextScreen.vue';

@@ -1,4 +1,4 @@
-import { queryOf } from '../runtime/windows/address';
+import { queryOf } from '../runtime';
 
 /** A field of an address's query, matched without regard to case and decoded in the escape form; null when absent. */
 export function getQueryString(name: string, address: string): string | null {

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestRuntime, httpStatus, noReply, RawText, settle } from '../runtime/testing';
-import { casesAction, loginAction, loginServer, newsAction, op, servlet } from '../../api';
+import { defineComponent, h } from 'vue';
+import { createTestRuntime, httpStatus, noReply, RawText, settle, type ScriptedReply } from '../runtime/testing';
+import { getRuntime } from '../runtime';
+import type { PageRegistry } from '../runtime/windows/registry';
+import { casesAction, loginAction, loginServer, newsAction, op, personalAction, servlet } from '../../api';
+import { LOGIN_EXPIRED } from './expiry';
 import { nativeUpload, serverPost } from './server';
 
 const payments = servlet('/server/payServerAction.action', { createPay: op<Record<string, never>, string>({ test: 'raw' }) });
@@ -122,6 +126,45 @@ describe('serverPost', () => {
     answer({ result: 0, istate: 2 });
     await pending;
     expect(win.element.querySelector('.rt-block')).toBeNull();
+  });
+});
+
+describe('a login that the server no longer takes', () => {
+  const EXPIRED = httpStatus(401, { result: -1, msg: '登录已失效' });
+  const LOGIN = { token: 'old', token_loginname: '13800000000', token_userid: '1' };
+  const registry: PageRegistry = () => async () => defineComponent({ render: () => h('p', 'page') });
+  const userInfo = { jsondata: '{"userid":"1"}' as never, page: 1, rows: 10 };
+
+  async function loggedIn(server: () => ScriptedReply, store: Record<string, string> = LOGIN) {
+    const t = createTestRuntime({ registry, server, store });
+    const launch = await t.open('login.html', { id: 'login.html' });
+    launch.hide();
+    const host = await t.open('index.html', { id: 'index.html' });
+    const seen = vi.fn();
+    for (let i = 0; i < 3; i++) void serverPost(personalAction.showUserInfo, userInfo, { window: host }).then(seen);
+    await settle();
+    return { t, launch, host, seen };
+  }
+
+  it('ends at a fresh launch screen that says so, once for requests failing together', async () => {
+    const { t, launch, seen } = await loggedIn(() => EXPIRED);
+    const alive = t.runtime.windows.all();
+    expect(alive.map((w) => w.address)).toEqual(['login.html']);
+    expect(alive[0]).not.toBe(launch);
+    expect(t.toasts).toEqual([LOGIN_EXPIRED]);
+    expect(seen).not.toHaveBeenCalled();
+    expect(['token', 'token_loginname', 'token_userid'].map((key) => t.runtime.storage.getItem(key))).toEqual([null, '13800000000', '1']);
+  });
+
+  it.each([
+    ['no token is stored', () => EXPIRED, {}],
+    ['another login stored a new token meanwhile', () => (getRuntime().storage.setItem('token', 'new'), EXPIRED), LOGIN],
+    ['the status is another refusal', () => httpStatus(403), LOGIN],
+  ])('changes nothing when %s', async (_, server, store) => {
+    const { t, host, seen } = await loggedIn(server, store);
+    expect(host.closed).toBe(false);
+    expect(t.toasts).toEqual([]);
+    expect(seen).toHaveBeenCalledTimes(3);
   });
 });
 

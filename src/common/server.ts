@@ -1,6 +1,7 @@
 import { passes, type IdentityField, type Operation, type ReplyOf, type RequestOf } from '../../api/contract';
 import { getRuntime, HttpFailure, useWindow, type AppWindow, type FormFields, type WaitingHandle } from '../runtime';
 import { Common } from './common';
+import { loginExpired } from './expiry';
 
 export type FailureKind = 'timeout' | 'abort' | 'error' | 'parse';
 
@@ -15,7 +16,7 @@ export interface ServerResult<T = unknown> {
 export interface PostOptions {
   /** The window the request belongs to: a reply that arrives after it closed is dropped. */
   window?: AppWindow | null;
-  /** Closed as soon as a reply arrives (a transport failure leaves it open). */
+  /** Closed as soon as a reply arrives; a transport failure or time-out leaves it open and tells it. */
   waiting?: WaitingHandle | null;
   /** Blocks input to the window until the reply or the time-out. */
   blocking?: boolean;
@@ -39,8 +40,8 @@ function identityField(operation: Operation, chosen: IdentityField | null | unde
 /**
  * One request to the server: a form POST, parsed as JSON and judged by the operation's success test.
  * The login token goes in the operation's identity field. A transport failure or time-out is logged
- * (secrets masked) and not retried. The promise never rejects; it stays pending when the request's
- * window has closed.
+ * (secrets masked) and not retried; an HTTP 401 for the stored token ends the login (loginExpired).
+ * The promise never rejects; it stays pending when the request's window has closed.
  */
 export function serverPost<O extends Operation>(operation: O, fields: RequestOf<O>, options: PostOptions = {}): Promise<ServerResult<ReplyOf<O>>> {
   type T = ReplyOf<O>;
@@ -54,6 +55,7 @@ export function serverPost<O extends Operation>(operation: O, fields: RequestOf<
   };
   const timeout = operation.timeout;
   const win = options.window ?? null;
+  const storedToken = Common.getUsercode();
   const dropped = () => win?.closed === true;
 
   return new Promise<ServerResult<T>>((resolve) => {
@@ -86,6 +88,10 @@ export function serverPost<O extends Operation>(operation: O, fields: RequestOf<
       (error: unknown) => {
         const kind = error instanceof HttpFailure ? error.kind : 'error';
         logFailure(kind);
+        options.waiting?.failed?.();
+        // "Not logged in" for the token still stored: it has expired or was revoked. The first such
+        // answer removes it, so requests failing together end the login once.
+        if (error instanceof HttpFailure && error.status === 401 && storedToken && storedToken === Common.getUsercode()) loginExpired();
         settle({ ok: false, reply: null, failure: kind });
       },
     );

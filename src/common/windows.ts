@@ -1,3 +1,4 @@
+import type { Ref } from 'vue';
 import { getRuntime, useBackHook, useRuntime, useWindow, type Animation, type AppWindow, type Extras, type OpenOptions } from '../runtime';
 import { Common } from './common';
 
@@ -91,6 +92,15 @@ export function useRefreshOpenerOnBack(): void {
   const runtime = useRuntime();
   useBackHook(() => {
     runtime.windows.fire(win.opener(), 'refresh');
+  });
+}
+
+/** While an overlay of the page (a panel, a viewer) is shown, the back action closes it alone. */
+export function useBackClosesOverlay(shown: Ref<boolean>): void {
+  useBackHook(() => {
+    if (!shown.value) return false;
+    shown.value = false;
+    return true;
   });
 }
 

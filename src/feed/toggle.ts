@@ -59,30 +59,41 @@ export function sendPostToggle(win: AppWindow | null, post: TogglePost, istate: 
   return serverPost(casesAction.updateCaseCountById, { jsondata }, { window: win, blocking });
 }
 
-type Snapshot = { flag: Value; count: Value; seq: number };
-const latest = new WeakMap<object, Record<ToggleKind, number>>();
+/** What one kind of toggle shows on a row: its flag and its counter. */
+type Marks = { ifsc: Value; isc: Value } | { ifdz: Value; idz: Value };
+
+function marksOf(row: PostRow, kind: ToggleKind): Marks {
+  return kind === 'favourite' ? { ifsc: row.ifsc, isc: row.isc } : { ifdz: row.ifdz, idz: row.idz };
+}
+
+/** The taps on one toggle of a row whose requests are still out, and what the row showed before the first. */
+interface TapRun {
+  before: Marks;
+  taps: { after: Marks; failed: boolean; done: boolean }[];
+}
+const runs = new WeakMap<object, Partial<Record<ToggleKind, TapRun>>>();
 
 /**
  * The optimistic toggle: the card changes at once, then the request goes out. When the server
- * refuses or the request fails, the card goes back to what it showed before the tap (unless a
- * later tap has changed it since) and says so.
+ * refuses or the request fails, the card says so and goes back to what the latest tap that has not
+ * failed asked for, or to what it showed before the first tap when every one failed.
  */
 export async function optimisticToggle(win: AppWindow | null, row: PostRow, kind: ToggleKind): Promise<void> {
-  const target = rowTarget(row);
-  const istate = requestedIstate(kind, target);
-  const key = toRaw(row);
-  const seqs = latest.get(key) ?? { favourite: 0, like: 0 };
-  latest.set(key, seqs);
-  const before: Snapshot =
-    kind === 'favourite' ? { flag: row.ifsc, count: row.isc, seq: ++seqs.favourite } : { flag: row.ifdz, count: row.idz, seq: ++seqs.like };
-  applyIstate(target, istate);
+  const ofRow = runs.get(toRaw(row)) ?? {};
+  runs.set(toRaw(row), ofRow);
+  const run = (ofRow[kind] ??= { before: marksOf(row, kind), taps: [] });
+  const istate = requestedIstate(kind, rowTarget(row));
+  applyIstate(rowTarget(row), istate);
+  const tap = { after: marksOf(row, kind), failed: false, done: false };
+  run.taps.push(tap);
   const res = await sendPostToggle(win, row, istate);
-  if (res.ok) return;
-  if (seqs[kind] === before.seq) {
-    if (kind === 'favourite') Object.assign(row, { ifsc: before.flag, isc: before.count });
-    else Object.assign(row, { ifdz: before.flag, idz: before.count });
+  tap.done = true;
+  if (!res.ok) {
+    tap.failed = true;
+    Object.assign(row, run.taps.filter((t) => !t.failed).pop()?.after ?? run.before);
+    getRuntime().dialogs.toast(TOGGLE_FAILED);
   }
-  getRuntime().dialogs.toast(TOGGLE_FAILED);
+  if (run.taps.every((t) => t.done)) delete ofRow[kind];
 }
 
 export interface ConfirmedOptions {

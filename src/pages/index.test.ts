@@ -1,3 +1,5 @@
+import { within } from '@testing-library/vue';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { createTestRuntime, settle } from '../runtime/testing';
@@ -15,8 +17,9 @@ const HOME = '/project/home/home.html';
 const LOCAL = '/project/example/example.html';
 const FIND = '/project/find/find.html';
 const MINE = '/project/mine/mine.html';
-const ACCENT = 'rgb(198, 144, 57)';
-const GREY = 'rgb(173, 174, 170)';
+/** The brand's accent and idle colours (#C69039, #adaeaa in the theme). */
+const ACCENT = 'var(--vl-accent)';
+const GREY = 'var(--vl-idle)';
 const LABELS = ['首页', '发现', '发布', '本地', '我的'];
 
 const bound = { token: 'tok', token_loginname: '13800000000', token_userid: '1' };
@@ -30,16 +33,10 @@ async function startHost(store: Record<string, string> = bound) {
     item(label).click();
     await settle();
   };
-  const colours = () => LABELS.map((l) => rgb(item(l).style.color));
+  const colours = () => LABELS.map((l) => item(l).style.color);
   const icons = () => LABELS.map((l) => item(l).querySelector('img')!.getAttribute('src')!.replace(/^.*\/|\.png$/g, ''));
   const shown = () => host.children().filter((c) => c.isVisible()).map((c) => c.id);
   return { t, host, tap, item, colours, icons, shown };
-}
-
-/** Colours as the browser reports them. */
-function rgb(colour: string): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
-  return hex ? `rgb(${hex.slice(1).map((h) => parseInt(h, 16)).join(', ')})` : colour;
 }
 
 async function openedMenu(t: ReturnType<typeof createTestRuntime>): Promise<AppWindow> {
@@ -108,6 +105,17 @@ describe('tab host', () => {
     expect(again).not.toBe(first);
     expect([again.isVisible(), again.styles.background, again.styles.zindex]).toEqual([true, 'transparent', 10]);
     expect([...again.element.querySelectorAll('.entry')].map((e) => e.textContent?.trim())).toEqual(['图片', '文章', '视频']);
+  });
+
+  it('keeps a tab whose page is not built: its "返回" runs the host\'s back instead of closing the tab', async () => {
+    const { t, tap } = await startHost();
+    await tap('本地');
+    const local = t.window(LOCAL)!;
+    expect(local.element.textContent).toContain('该页面暂未开放');
+    await userEvent.click(within(local.element).getByText('返回'));
+    expect(local.closed).toBe(false);
+    expect(local.isVisible()).toBe(true);
+    expect(t.toasts).toEqual(['再按一次退出应用']);
   });
 
   it('asks for a second back press within 2 s before the app ends', async () => {

@@ -68,6 +68,20 @@ describe('launch screen login', () => {
     expect(win.closed).toBe(false);
   });
 
+  it('ignores a second tap while the login is out, so one tab host opens', async () => {
+    let answer!: () => void;
+    const { t, user, view, consent, submit } = await launch((r) => new Promise((resolve) => (answer = () => resolve(okLogin(1)(r)))));
+    await consent();
+    await user.type(view.getByPlaceholderText('请输入您的用户名'), 'demo');
+    await user.type(view.getByPlaceholderText('请输入您的密码'), '12345678');
+    await submit();
+    await submit();
+    expect(t.sent('login')).toHaveLength(1);
+    answer();
+    await settle();
+    expect(t.runtime.windows.all().filter((w) => w.address === 'index.html')).toHaveLength(1);
+  });
+
   it('routes a first login to the questionnaire', async () => {
     const { t, user, view, consent, submit } = await launch(okLogin(0));
     await consent();

@@ -1,5 +1,4 @@
 import type { App } from 'vue';
-import { config } from '../config';
 import { browserDevice } from './device';
 import { TelLinkDialler } from './dialler';
 import { DomDialogs, type DialogKind } from './dialogs';
@@ -8,7 +7,7 @@ import { FetchHttpClient } from './http';
 import { StandInSocialLogin } from './oauth';
 import { LocalStore, MemoryStore } from './storage';
 import { BrowserShare } from './share';
-import type { HttpClient, KeyValueStore, Runtime } from './types';
+import type { HttpClient, KeyValueStore, Runtime, RuntimeInfo, Uploader } from './types';
 import { FetchUploader } from './uploader';
 import { BrowserWindowManager } from './windows/manager';
 import { pageRegistry, type PageRegistry } from './windows/registry';
@@ -16,9 +15,12 @@ import { pageRegistry, type PageRegistry } from './windows/registry';
 export interface BrowserRuntimeOptions {
   /** Holds the windows and the dialog layer. */
   viewport: HTMLElement;
+  /** The app's id and version, from its build settings. */
+  info: RuntimeInfo;
   registry?: PageRegistry;
   storage?: KeyValueStore;
   http?: HttpClient;
+  uploader?: Uploader;
   setupApp?: (app: App) => void;
   onDialog?: (kind: DialogKind, message: string) => void;
   log?: (line: string) => void;
@@ -49,8 +51,8 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     dialogs,
     storage: options.storage ?? defaultStore(),
     http: options.http ?? new FetchHttpClient(),
-    uploader: new FetchUploader(),
-    info: { appid: config.appid, version: config.version },
+    uploader: options.uploader ?? new FetchUploader(),
+    info: { ...options.info },
     device: browserDevice(),
     oauth: new StandInSocialLogin(dialogs, () => runtime.http),
     splash: { close: () => document.getElementById('splash')?.remove() },

@@ -1,17 +1,19 @@
-import type { ActionSheetOptions, AppWindow, Dialogs, WaitingHandle } from './types';
+import type { ActionSheetOptions, AppWindow, Dialogs, WaitingDialog } from './types';
 
 export type DialogKind = 'toast' | 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'waiting';
 
 /** Dialogs drawn in the page: modal ones on a layer above every window, the waiting dialog over its owner window. */
 export class DomDialogs implements Dialogs {
   private readonly modals: { el: HTMLElement; onBack: () => void }[] = [];
+  private shownToast: HTMLElement | null = null;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly layer: HTMLElement,
     private readonly onShow?: (kind: DialogKind, message: string) => void,
   ) {}
 
-  waiting(owner: AppWindow | null, title = ''): WaitingHandle {
+  waiting(owner: AppWindow | null, title = ''): WaitingDialog {
     this.onShow?.('waiting', title);
     const el = make('div', 'rt-waiting');
     el.setAttribute('role', 'progressbar');
@@ -28,15 +30,30 @@ export class DomDialogs implements Dialogs {
     if (title) box.append(make('div', 'rt-waiting-title', title));
     el.append(box);
     (owner && !owner.closed ? owner.element : this.layer).append(el);
-    return { close: () => el.remove() };
+    let offered = false;
+    return {
+      close: () => el.remove(),
+      offer(label, action) {
+        if (offered) return;
+        offered = true;
+        const button = make('button', 'rt-waiting-offer', label);
+        button.setAttribute('type', 'button');
+        button.addEventListener('click', action);
+        box.append(button);
+      },
+    };
   }
 
+  /** A new toast takes the place of the one still shown. */
   toast(message: string, options: { duration?: number } = {}): void {
     this.onShow?.('toast', message);
+    this.shownToast?.remove();
+    clearTimeout(this.toastTimer);
     const el = make('div', 'rt-toast', message);
     el.setAttribute('role', 'status');
     this.layer.append(el);
-    setTimeout(() => el.remove(), options.duration ?? 2000);
+    this.shownToast = el;
+    this.toastTimer = setTimeout(() => el.remove(), options.duration ?? 2000);
   }
 
   alert(message: string, title = '提示', button = '确定'): Promise<void> {

@@ -1,5 +1,10 @@
 import { HttpFailure, type FormFields, type HttpClient, type HttpOptions, type HttpResponse } from './types';
 
+/** The fetch the network services use; a test hands them a scripted one. */
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+export const browserFetch: Fetch = (input, init) => fetch(input, init);
+
 export function encodeForm(fields: FormFields): URLSearchParams {
   const body = new URLSearchParams();
   for (const [name, value] of Object.entries(fields)) {
@@ -11,6 +16,8 @@ export function encodeForm(fields: FormFields): URLSearchParams {
 
 /** Form POSTs through fetch. The session cookie travels with same-origin requests. */
 export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetch: Fetch = browserFetch) {}
+
   async postForm(url: string, fields: FormFields, options: HttpOptions = {}): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
@@ -23,7 +30,7 @@ export class FetchHttpClient implements HttpClient {
         : null;
     const unblock = options.blockWindow?.block();
     try {
-      const response = await fetch(url, {
+      const response = await this.fetch(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: encodeForm(fields).toString(),

@@ -3,6 +3,7 @@ import type { AppWindow, EventHandler, Extras, Runtime } from './types';
 import { PAGE_KEY, RUNTIME_KEY, WINDOW_KEY } from './windows/keys';
 
 export * from './types';
+export { queryOf } from './windows/address';
 
 let current: Runtime | null = null;
 

@@ -1,11 +1,13 @@
-// A runtime for component tests: an in-memory store, recorded dialogs and logs, and a scripted server.
+// A runtime for component tests: the real HTTP client, uploader and key-value store over a scripted
+// network and the test window's localStorage; recorded dialogs and logs.
 import { nextTick } from 'vue';
 import { createBrowserRuntime, type BrowserRuntime } from './browser';
-import { encodeForm } from './http';
+import { FetchHttpClient, type Fetch } from './http';
 import { setRuntime } from './index';
-import { MemoryStore } from './storage';
+import { LocalStore } from './storage';
+import { FetchUploader } from './uploader';
 import type { PageRegistry } from './windows/registry';
-import { HttpFailure, ShareFailure, type AppWindow, type FormFields, type HttpClient, type OpenOptions, type ShareFailureKind, type ShareRequest, type UploadFile } from './types';
+import { ShareFailure, type AppWindow, type HttpClient, type OpenOptions, type ShareFailureKind, type ShareRequest, type UploadFile, type Uploader } from './types';
 import type { DownloadState, DownloadTask, Downloader } from './types';
 import { downloadName, sha256Hex } from './downloader';
 
@@ -15,8 +17,11 @@ export interface RecordedRequest {
   servlet: string;
   /** `submitFlag` from the query or the body. */
   op: string;
+  /** The form fields as they went over the wire. */
   fields: Record<string, string>;
+  /** The time-out the request was sent with. */
   timeout: number | null;
+  /** Whether the request was sent to block its window. */
   blocking: boolean;
 }
 
@@ -24,16 +29,47 @@ export interface RecordedRequest {
 export type ScriptedReply = unknown;
 export type ServerScript = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
 
-const PENDING = Symbol('pending');
 /** The request never answers (a time-out fires if it set one). */
-export const noReply = PENDING;
-/** A transport failure. */
-export const transportError = () => new HttpFailure('error');
-/** An answer with the given HTTP status and no usable body. */
-export const httpStatus = (status: number) => new HttpFailure('error', status);
+export const noReply = Symbol('no reply');
+class TransportError {}
+/** A transport failure: the connection fails before any answer. */
+export const transportError = () => new TransportError();
+/** An answer with the given HTTP status and body (empty unless given; a record goes as JSON). */
+export class StatusReply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown = '',
+  ) {}
+}
+export const httpStatus = (status: number, body?: unknown) => new StatusReply(status, body);
 /** A reply text that is not JSON. */
 export class RawText {
   constructor(readonly text: string) {}
+}
+
+function bodyText(answer: unknown): string {
+  if (answer instanceof RawText) return answer.text;
+  return typeof answer === 'string' ? answer : JSON.stringify(answer);
+}
+
+/**
+ * The network's side of one request: the scripted answer as a Response, a rejection like fetch's for
+ * a transport failure, and an AbortError as soon as the request's signal aborts.
+ */
+function answer(produce: () => ScriptedReply | Promise<ScriptedReply>, signal: AbortSignal | null | undefined): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const aborted = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+    if (signal?.aborted) return aborted();
+    signal?.addEventListener('abort', aborted, { once: true });
+    Promise.resolve()
+      .then(produce)
+      .then((reply) => {
+        if (reply === noReply) return;
+        if (reply instanceof TransportError) reject(new TypeError('Failed to fetch'));
+        else if (reply instanceof StatusReply) resolve(new Response(bodyText(reply.body), { status: reply.status }));
+        else resolve(new Response(bodyText(reply)));
+      }, reject);
+  });
 }
 
 export interface TestRuntime {
@@ -64,7 +100,7 @@ export interface TestRuntime {
   window(id: string): AppWindow | null;
 }
 
-const alive: { viewport: HTMLElement; runtime: BrowserRuntime }[] = [];
+const alive: { viewport: HTMLElement; runtime: BrowserRuntime; store: LocalStore }[] = [];
 
 export function createTestRuntime(options: { server?: ServerScript; store?: Record<string, string>; registry?: PageRegistry } = {}): TestRuntime {
   const viewport = document.createElement('div');
@@ -80,50 +116,53 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
   const shares: ShareRequest[] = [];
   let shareFailure: ShareFailureKind | null = null;
 
+  // Each request goes through a real client of its own, whose fetch records what went over the wire.
   const http: HttpClient = {
-    async postForm(url: string, fields: FormFields, opts = {}) {
-      const parsed = new URL(url, 'http://test.invalid/');
-      const body = Object.fromEntries(encodeForm(fields));
-      const request: RecordedRequest = {
-        url,
-        servlet: parsed.pathname.replace(/^\/project/, ''),
-        op: parsed.searchParams.get('submitFlag') ?? body.submitFlag ?? '',
-        fields: body,
-        timeout: opts.timeout ?? null,
-        blocking: !!opts.blockWindow,
+    postForm(url, fields, opts = {}) {
+      const wire: Fetch = (input, init) => {
+        const parsed = new URL(input, location.href);
+        const body = Object.fromEntries(new URLSearchParams(String(init.body ?? '')));
+        const request: RecordedRequest = {
+          url: input,
+          servlet: parsed.pathname.replace(/^\/project/, ''),
+          op: parsed.searchParams.get('submitFlag') ?? body.submitFlag ?? '',
+          fields: body,
+          timeout: opts.timeout ?? null,
+          blocking: !!opts.blockWindow,
+        };
+        requests.push(request);
+        return answer(() => script(request), init.signal);
       };
-      requests.push(request);
-      const unblock = opts.blockWindow?.block();
-      try {
-        const answer = await withTimeout(Promise.resolve(script(request)), opts.timeout ?? null);
-        if (answer instanceof HttpFailure) throw answer;
-        if (answer instanceof RawText) return { status: 200, text: answer.text };
-        return { status: 200, text: typeof answer === 'string' ? answer : JSON.stringify(answer) };
-      } finally {
-        unblock?.();
-      }
+      return new FetchHttpClient(wire).postForm(url, fields, opts);
     },
   };
+  const uploader: Uploader = new FetchUploader((input, init) => {
+    const files: UploadFile[] = [];
+    const texts: [string, string][] = [];
+    for (const [name, value] of (init.body as FormData).entries()) {
+      if (typeof value === 'string') texts.push([name, value]);
+      else files.push({ name, file: value, filename: value.name });
+    }
+    uploads.push({ url: input, files, texts });
+    return answer(() => httpStatus(status), init.signal);
+  });
 
-  const store = new MemoryStore();
+  const store = new LocalStore(window.localStorage);
+  store.clear();
   for (const [key, value] of Object.entries(options.store ?? {})) store.setItem(key, value);
   const runtime = createBrowserRuntime({
     viewport,
+    info: { appid: 'com.example.test', version: '1.0.0' },
     registry: options.registry,
     storage: store,
     http,
+    uploader,
     onDialog: (kind, message) => {
       if (kind === 'toast') toasts.push(message);
       if (kind === 'alert') alerts.push(message);
     },
     log: (line) => logs.push(line),
   });
-  runtime.uploader = {
-    async upload(url, files, texts) {
-      uploads.push({ url, files, texts });
-      return status;
-    },
-  };
   runtime.share = {
     async share(request) {
       shares.push(request);
@@ -137,7 +176,7 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
   runtime.downloader = scriptedDownloader(downloads);
   runtime.installer = { install: async (file) => void installs.push(file) };
   setRuntime(runtime);
-  alive.push({ viewport, runtime });
+  alive.push({ viewport, runtime, store });
 
   return {
     runtime,
@@ -202,24 +241,6 @@ function scriptedDownloader(downloads: ScriptedDownload[]): Downloader {
   };
 }
 
-function withTimeout<T>(answer: Promise<T>, timeout: number | null): Promise<T> {
-  return new Promise((resolve, reject) => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    if (timeout != null) timer = setTimeout(() => reject(new HttpFailure('timeout')), timeout);
-    answer.then(
-      (value) => {
-        if (value === (PENDING as unknown)) return;
-        if (timer) clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        if (timer) clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /** Lets pending promises, events and renders run. Works under fake timers too. */
 export async function settle(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -229,9 +250,10 @@ export async function settle(rounds = 8): Promise<void> {
 }
 
 export function cleanupTestRuntimes(): void {
-  for (const { viewport, runtime } of alive.splice(0)) {
+  for (const { viewport, runtime, store } of alive.splice(0)) {
     for (const win of runtime.windows.all()) win.close();
     viewport.remove();
+    store.clear();
   }
   setRuntime(null);
 }

@@ -85,6 +85,13 @@ export interface WindowManager {
 
 export interface WaitingHandle {
   close(): void;
+  /** The request the dialog waits for ended without a reply (a time-out or a transport failure). */
+  failed?(): void;
+}
+
+export interface WaitingDialog extends WaitingHandle {
+  /** Adds a button to the dialog that runs action (once per dialog). */
+  offer(label: string, action: () => void): void;
 }
 
 export interface ActionSheetOptions {
@@ -95,7 +102,7 @@ export interface ActionSheetOptions {
 
 export interface Dialogs {
   /** A waiting dialog covering the owner window only. */
-  waiting(owner: AppWindow | null, title?: string): WaitingHandle;
+  waiting(owner: AppWindow | null, title?: string): WaitingDialog;
   toast(message: string, options?: { duration?: number }): void;
   alert(message: string, title?: string, button?: string): Promise<void>;
   /** Resolves with the index of the chosen button, in the order given. */

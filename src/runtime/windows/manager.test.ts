@@ -167,6 +167,18 @@ describe('window manager', () => {
     expect(t.runtime.windows.top()).toBe(above);
   });
 
+  it('shows a load error with a retry when a page\'s code fails to load, and the page once a retry loads it', async () => {
+    let fails = true;
+    const t = createTestRuntime({ registry: (path) => (path === 'project/home/home.html' ? async () => (fails ? Promise.reject(new Error('chunk')) : pages[path]) : undefined) });
+    const win = await t.open('project/home/home.html');
+    expect(win.element.textContent).toContain('页面加载失败');
+    expect(win.element.textContent).not.toContain('暂未开放');
+    fails = false;
+    (win.element.querySelector('.rt-missing-button') as HTMLButtonElement).click();
+    await settle();
+    expect(text(win, 'h1')).toBe('home');
+  });
+
   it('says plainly that a page is not built yet', async () => {
     const t = createTestRuntime({ registry });
     const win = await t.open('project/none/none.html');

@@ -140,7 +140,12 @@ class BrowserWindow implements AppWindow {
       void this.mountPage(previous);
       return;
     }
-    if (!this.parent && !this.manager.othersVisible(this)) {
+    // A sub-window lives as long as its host: going back from it is going back from the host.
+    if (this.parent) {
+      this.parent.back();
+      return;
+    }
+    if (!this.manager.othersVisible(this)) {
       this.manager.exit();
       return;
     }
@@ -196,18 +201,20 @@ class BrowserWindow implements AppWindow {
     this.element.dataset.address = address;
     const spinner = this.waiting ? this.showLoading() : null;
     let component: Component;
+    let props: { retry: () => void } | undefined;
     try {
       const loader = this.manager.registry(pagePath(address));
       component = loader ? await loader() : MissingPage;
     } catch (error) {
       this.manager.runtime().logger.log(`page ${address} failed to load`, String(error));
       component = MissingPage;
+      props = { retry: () => void this.mountPage(address) };
     }
     spinner?.remove();
     if (this.closed || seq !== this.mountSeq) return;
     const readyCallbacks: ((extras: Extras) => void)[] = [];
     const context: PageContext = { onReady: (cb) => readyCallbacks.push(cb) };
-    const app = createApp(component);
+    const app = createApp(component, props);
     app.provide(WINDOW_KEY, this);
     app.provide(RUNTIME_KEY, this.manager.runtime());
     app.provide(PAGE_KEY, context);

@@ -44,11 +44,23 @@ describe('comment sheet', () => {
     expect(box()).not.toBeVisible();
     await user.click(view.getByPlaceholderText('别害羞,有什么问题尽管问!'));
     expect(box()).toHaveFocus();
-    expect(sendButton().style.background).toMatch(/rgb\(244, 243, 241\)|#F4F3F1/i);
+    expect(sendButton().style.background).toBe('var(--vl-field)');
     await user.type(box(), 'a');
-    expect(sendButton().style.background).toMatch(/rgb\(198, 144, 57\)|#C69039/i);
+    expect(sendButton().style.background).toBe('var(--vl-accent)');
     await user.type(box(), '{Backspace}');
-    expect(sendButton().style.background).toMatch(/rgb\(244, 243, 241\)|#F4F3F1/i);
+    expect(sendButton().style.background).toBe('var(--vl-field)');
+  });
+
+  it('counts the typed text against the back-end\'s limit of 500 characters and takes no more', async () => {
+    const { t, view, user, box, sendButton } = await openSheet(() => list());
+    await user.click(view.getByPlaceholderText('别害羞,有什么问题尽管问!'));
+    await user.type(box(), '好看');
+    expect(view.getByText('2/500')).toBeInTheDocument();
+    await user.paste('长'.repeat(600));
+    expect(box()).toHaveValue('好看' + '长'.repeat(498));
+    expect(view.getByText('500/500')).toBeInTheDocument();
+    await user.click(sendButton());
+    expect(JSON.parse(t.sent('commentAdd')[0].fields.jsondata).msg).toHaveLength(500);
   });
 
   it('sends nothing from an empty box', async () => {

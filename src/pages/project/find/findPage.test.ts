@@ -1,6 +1,6 @@
 import { within } from '@testing-library/vue';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '../../../config';
 import { createTestRuntime, settle, type RecordedRequest, type ServerScript } from '../../../runtime/testing';
 
@@ -212,5 +212,22 @@ describe('post detail', () => {
     await user.click(view.getByRole('button', { name: '分享' }));
     expect(view.getByRole('button', { name: '微信好友' })).toBeDisabled();
     expect(t.shares).toEqual([]);
+  });
+
+  it.each([
+    ['the share panel', '分享', '.vellura-share-panel'],
+    ['the image viewer', null, '.van-image-preview'],
+  ])('closes only %s on back, and the detail on the next back', async (_, button, overlay) => {
+    const { t, win, view, user } = await openDetail(serverFor(detail(1, {}, pictures)));
+    if (button) await user.click(view.getByRole('button', { name: button }));
+    else await user.click(win.element.querySelector('.grid-cell img')!);
+    await settle();
+    const shown = () => [...win.element.querySelectorAll<HTMLElement>(overlay)].some((el) => el.style.display !== 'none');
+    expect(shown()).toBe(true);
+    t.runtime.windows.back();
+    await vi.waitFor(() => expect(shown()).toBe(false));
+    expect(win.closed).toBe(false);
+    t.runtime.windows.back();
+    expect(win.closed).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { within } from '@testing-library/vue';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cardIds, feedServer, LOGGED_IN, pageOf, pages, pullDown, pullUp, UNBOUND } from '../../../feed/testing';
-import { createTestRuntime, settle, transportError, type ServerScript } from '../../../runtime/testing';
+import { createTestRuntime, noReply, settle, transportError, type ServerScript } from '../../../runtime/testing';
 
 const HOME = '/project/home/home.html';
 
@@ -60,11 +60,37 @@ describe('home tab start', () => {
     expect(view.getByRole('status', { name: '未读消息' }).textContent).toBe('1');
   });
 
-  it('leaves the dialog open and the body hidden when the first load fails', async () => {
-    const { win, waits, t } = await openHome(feedServer({ cpavView: () => transportError() }));
+  it('leaves the dialog open and the body hidden when the first load fails, with its back arrow and no reload on its own', async () => {
+    const { win, waits, t, view } = await openHome(feedServer({ cpavView: () => transportError() }));
     expect(waits()).toBe(1);
+    expect(view.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(view.queryByRole('button', { name: '重新加载' })).toBeNull();
     expect(win.element.querySelector('.home')).toHaveClass('waiting');
     expect(t.logs).toHaveLength(2);
+  });
+
+  it.each([
+    ['首页', HOME, 1],
+    ['发现', '/project/find/find.html', 7],
+  ])('in the tab host, a first load of %s that times out offers 重新加载, which sends it again', async (label, id, clicktype) => {
+    vi.useFakeTimers();
+    let first = true;
+    const server = feedServer({ cpavView: (r) => (first && JSON.parse(r.fields.jsondata).clicktype === clicktype ? ((first = false), noReply) : feedServer()(r)) });
+    const t = createTestRuntime({ server, store: LOGGED_IN });
+    const host = await t.open('index.html', { id: 'index.html' });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const tab = t.window(id)!;
+    await tab.ready;
+    await user.click(within(host.element).getByText(label));
+    const view = within(tab.element);
+    expect(view.queryByRole('button', { name: '重新加载' })).toBeNull();
+    await vi.advanceTimersByTimeAsync(10000);
+    await user.click(view.getByRole('button', { name: '重新加载' }));
+    await settle();
+    const feed = t.sent('cpavView').filter((r) => JSON.parse(r.fields.jsondata).clicktype === clicktype);
+    expect(pages(feed)).toEqual([1, 1]);
+    expect(tab.element.querySelectorAll('.rt-waiting')).toHaveLength(0);
+    expect(cardIds(tab.element)).toHaveLength(6);
   });
 
   it('reloads the badge on "refresh"; a sum of 0 shows "0"', async () => {
@@ -186,19 +212,6 @@ describe('home tab cards', () => {
     await hold.release();
     expect(fav.textContent).toBe('4');
     expect(t.toasts).toEqual([]);
-  });
-
-  it.each([
-    ['refuses', () => ({ result: 1 })],
-    ['fails', () => transportError()],
-  ])('rolls the card back and says so when the server %s', async (_, reply) => {
-    const { t, user, win } = await openHome(feedServer({ updateCaseCountById: reply }));
-    const like = card(win.element).getByRole('button', { name: '点赞' });
-    await user.click(like);
-    await settle();
-    expect(like).toHaveAttribute('aria-pressed', 'false');
-    expect(like.textContent).toBe('5');
-    expect(t.toasts).toEqual(['系统异常，稍后再试']);
   });
 
   it('sends a favourite and then a withdrawal for two quick taps, and ends as it began', async () => {

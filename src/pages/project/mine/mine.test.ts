@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestRuntime, noReply, settle, type ServerScript } from '../../../runtime/testing';
+import { createTestRuntime, httpStatus, noReply, settle, type ServerScript } from '../../../runtime/testing';
 import type { AppWindow } from '../../../runtime';
 
 const MINE = '/project/mine/mine.html';
@@ -55,6 +55,17 @@ afterEach(() => {
 });
 
 describe('mine tab', () => {
+  it('takes an expired login to a fresh launch screen that says so', async () => {
+    const { t, win } = await openMine(() => httpStatus(401, { result: -1, msg: '登录已失效' }));
+    await settle();
+    expect(win.closed).toBe(true);
+    const [launch] = t.runtime.windows.all();
+    expect(t.runtime.windows.all()).toEqual([launch]);
+    await launch.ready;
+    expect(launch.element.textContent).toContain('立即登录');
+    expect(t.toasts).toEqual(['登录已失效，请重新登录']);
+  });
+
   it('loads the user record and shows the card, the counters, the badges and the unread count', async () => {
     const { t, card, badges, row } = await openMine();
     expect(t.sent('showUserInfo').map((r) => [r.servlet, r.fields, r.timeout])).toEqual([

@@ -40,6 +40,18 @@ describe('phone change, step 1', () => {
     expect(code?.opener()).toBe(win);
   });
 
+  it('ignores a second tap while the code request is out', async () => {
+    let answer!: () => void;
+    const { t, view, user, ask } = await newNumber(() => new Promise((resolve) => (answer = () => resolve({ result: 1 }))));
+    await ask('13912345678');
+    await user.click(view.getByRole('button', { name: '获取验证码' }));
+    await settle();
+    expect(t.sent('sendValidateSms')).toHaveLength(1);
+    answer();
+    await settle();
+    expect(t.toasts).toEqual(['验证码发送成功']);
+  });
+
   it.each([
     ['a code not sent', () => ({ result: 0 }), '验证码发送失败，请检查手机号是否输入正确。'],
     ['a transport failure', () => transportError(), '系统错误'],
