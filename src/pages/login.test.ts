@@ -195,7 +195,8 @@ describe('launch screen start', () => {
     await userEvent.click(within(win.element).getByRole('button', { name: '微信登录' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: label }));
     await settle();
-    expect(t.requests.map((r) => [new URL(r.url).pathname, r.fields])).toEqual([
+    // The code first, then the login; the tab host's own loads come after.
+    expect(t.requests.slice(0, 2).map((r) => [new URL(r.url).pathname, r.fields])).toEqual([
       ['/provider/weixin/authorize', { identity: name }],
       ['/project/app/loginServer.action', { code: `code-of-${name}` }],
     ]);
