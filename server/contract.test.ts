@@ -1,0 +1,135 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import SparkMD5 from 'spark-md5';
+import { afterEach, describe, expect, it } from 'vitest';
+import { API, jsonText, passes, type Api, type Operation, type RequestOf } from '../api';
+import { loginAs, post, testServer } from './test/helpers';
+
+/** What a sample request needs of the seeded server. */
+interface Seeded {
+  app: FastifyInstance;
+  /** The bound demo account "13800000000", logged in. */
+  user: { token: string; iid: number; cookie: string };
+  /** A post of another author that has comments. */
+  post: { iid: number; fbitype: number; relauserid: number };
+  /** Sends an SMS code to the phone and reads it from the outbox. */
+  code(phone: string): Promise<string>;
+}
+
+/** A request of an operation: its fields, and whether it goes with the user's token or session cookie. */
+interface Sample<Q> {
+  fields: Q;
+  token?: string;
+  cookie?: string;
+}
+
+type Samples = { [S in keyof Api]: { [K in keyof Api[S]]: (s: Seeded) => Promise<Sample<RequestOf<Api[S][K]>>> | Sample<RequestOf<Api[S][K]>> } };
+
+const APP_SMS = '/app/loginServer.action';
+
+/** One request per operation of the contract that the seeded demo data lets succeed. */
+const SAMPLES: Samples = {
+  loginServer: {
+    login: () => ({ fields: { loginname: '13800000000', spassword: '12345678', smspass: '', logintype: 0 } }),
+    regist: async (s) => ({ fields: { loginname: '13912340001', spassword: 'abcdefgh1', smspass: await s.code('13912340001') } }),
+    resetspassword: async (s) => ({ fields: { loginname: '13900000003', spassword: 'abcdefgh2', smspass: await s.code('13900000003'), logintype: 1 } }),
+    sendValidateSms: () => ({ fields: { phone: '13912340002' } }),
+    hobbyCollect: (s) => ({
+      fields: { jsondata: jsonText({ isex: '1', iyear: '2', ishape: '1', planfee: '3', style: '1,,,,,,,' }), loginname: '13800000000' },
+      cookie: s.user.cookie,
+    }),
+    wechatLogin: async (s) => {
+      const res = await s.app.inject({ method: 'POST', url: '/provider/weixin/authorize', payload: { identity: 'bound' } });
+      return { fields: { code: String(res.json().code) } };
+    },
+    logout: (s) => ({ fields: {}, token: s.user.token }),
+  },
+  LoginServerAction: { checkVersion: () => ({ fields: { itype: 0 } }) },
+  personalAction: {
+    updatePhone: async (s) => {
+      const demo = await loginAs(s.app, 'demo');
+      return { fields: { loginname: '13912340003', smspass: await s.code('13912340003'), oldLoginname: 'demo' }, token: demo.token };
+    },
+    showUserInfo: (s) => ({ fields: { jsondata: jsonText({ userid: String(s.user.iid) }), page: 1, rows: 10 }, token: s.user.token }),
+  },
+  casesAction: {
+    cpavView: (s) => ({ fields: { jsondata: jsonText({ userid: String(s.user.iid), clicktype: 1 }), page: 1, rows: 6 }, token: s.user.token }),
+    caseView: (s) => ({ fields: { slabel: '17', page: 1, rows: 10, userid: String(s.user.iid) }, token: s.user.token }),
+    updateCaseCountById: (s) => ({
+      fields: { jsondata: jsonText({ ...s.post, userid: String(s.user.iid), istate: 4 as const }) },
+      token: s.user.token,
+    }),
+    caseDataById: (s) => ({ fields: { jsondata: jsonText({ ...s.post, userid: String(s.user.iid) }) } }),
+    anlifuzzy: (s) => ({ fields: { fuzzy: '客厅', userid: String(s.user.iid) }, token: s.user.token }),
+    getRmSlable: () => ({ fields: {} }),
+  },
+  commentAction: {
+    anlicommentList: (s) => ({ fields: { userid: String(s.user.iid), anliid: String(s.post.iid), fbitype: String(s.post.fbitype) } }),
+    commentAdd: (s) => ({
+      fields: { jsondata: jsonText({ anliid: s.post.iid, userid: String(s.user.iid), fbitype: s.post.fbitype, msg: '很实用' }) },
+      token: s.user.token,
+    }),
+  },
+  followAction: {
+    followAdd: (s) => ({ fields: { userid: String(s.user.iid), istate: 1, relauserid: s.post.relauserid }, token: s.user.token }),
+  },
+  newsAction: {
+    unReadNumber: (s) => ({ fields: { userid: String(s.user.iid) }, token: s.user.token }),
+    newsList: (s) => ({ fields: { userid: String(s.user.iid), itype: 1, page: 1, rows: 100 }, token: s.user.token }),
+    itypeList: (s) => ({ fields: { userid: String(s.user.iid) }, cookie: s.user.cookie }),
+  },
+  advAction: { searchAdv: () => ({ fields: { itype: 1 } }) },
+  adventAction: { searchAdv: () => ({ fields: { itype: 1 } }) },
+  goodsAction: { getSixModelLogo: () => ({ fields: {} }), getSlabelList: () => ({ fields: {} }) },
+  appGxclAction: { getContentById: () => ({ fields: { iid: '1' } }) },
+  loginAction: { sendValidateSms: () => ({ fields: { phone: '13800000000' } }) },
+  olderLoginServer: { checkVersion: () => ({ fields: { 'loginServer.itype': 0 } }) },
+  peopleServer: {
+    forgetUserinfo: (s) => ({ fields: { 'peopleServer.newPassword': SparkMD5.hash('older-pass') }, token: s.user.token }),
+  },
+};
+
+let app: FastifyInstance | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function seeded(): Promise<Seeded> {
+  app = await testServer();
+  const server = app;
+  const user = await loginAs(server, '13800000000');
+  const row = server.db
+    .prepare(
+      `SELECT p.iid, p.fbitype, p.user_id AS relauserid FROM posts p
+        WHERE p.user_id <> ? AND EXISTS (SELECT 1 FROM comments c WHERE c.post_id = p.iid) ORDER BY p.iid LIMIT 1`,
+    )
+    .get(user.iid) as Seeded['post'];
+  return {
+    app: server,
+    user,
+    post: row,
+    async code(phone) {
+      await post(server, APP_SMS, 'sendValidateSms', { phone });
+      return server.smsOutbox.last(phone)!.code;
+    },
+  };
+}
+
+const cases = Object.entries(API).flatMap(([name, operations]) =>
+  Object.entries(operations as Record<string, Operation>).map(([flag, operation]) => ({ name: `${name}.${flag}`, operation, servlet: name, flag })),
+);
+
+describe('the contract', () => {
+  it.each(cases)('$name is served and its reply on the demo data passes its own success test', async ({ operation, servlet, flag }) => {
+    const s = await seeded();
+    const make = (SAMPLES as unknown as Record<string, Record<string, (s: Seeded) => Promise<Sample<Record<string, unknown>>> | Sample<Record<string, unknown>>>>)[servlet][flag];
+    const sample = await make(s);
+    const fields: Record<string, string | number> = {};
+    for (const [key, value] of Object.entries(sample.fields)) if (value !== undefined && value !== null) fields[key] = typeof value === 'number' ? value : String(value);
+    if (sample.token) fields[operation.identity[0]] = sample.token;
+    const res = await post(s.app, operation.servlet, operation.flag, fields, { cookie: sample.cookie, flagInBody: operation.flagInBody });
+    expect(res.status).toBe(200);
+    expect(passes(operation.test, res.body), JSON.stringify(res.body)).toBe(true);
+  });
+});
