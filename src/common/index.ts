@@ -7,6 +7,7 @@ export { requireBoundPhone, closeAllToLogin, BINDING_PAGE } from './session';
 export { getQueryString } from './query';
 export { usePageWaiting } from './waiting';
 export { useInFlight } from './inFlight';
+export { choosePhotos, useLocalUrls, type PhotoChoice } from './media';
 export { asset } from './assets';
 export { default as AppHeader } from './ui/AppHeader.vue';
 export { default as RichText } from './ui/RichText.vue';

@@ -9,6 +9,7 @@ import { LocalStore, MemoryStore } from './storage';
 import { BrowserShare } from './share';
 import type { HttpClient, KeyValueStore, Runtime, RuntimeInfo, Uploader } from './types';
 import { FetchUploader } from './uploader';
+import { BrowserMedia } from './media';
 import { BrowserWindowManager } from './windows/manager';
 import { pageRegistry, type PageRegistry } from './windows/registry';
 
@@ -52,6 +53,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     storage: options.storage ?? defaultStore(),
     http: options.http ?? new FetchHttpClient(),
     uploader: options.uploader ?? new FetchUploader(),
+    media: new BrowserMedia(() => dialogLayer),
     info: { ...options.info },
     device: browserDevice(),
     oauth: new StandInSocialLogin(dialogs, () => runtime.http),

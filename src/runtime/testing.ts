@@ -7,7 +7,7 @@ import { setRuntime } from './index';
 import { LocalStore } from './storage';
 import { FetchUploader } from './uploader';
 import type { PageRegistry } from './windows/registry';
-import { ShareFailure, type AppWindow, type HttpClient, type OpenOptions, type ShareFailureKind, type ShareRequest, type UploadFile, type Uploader } from './types';
+import { ShareFailure, type AppWindow, type ChooseOptions, type HttpClient, type PictureSize, type OpenOptions, type ShareFailureKind, type ShareRequest, type UploadFile, type Uploader } from './types';
 import type { DownloadState, DownloadTask, Downloader } from './types';
 import { downloadName, sha256Hex } from './downloader';
 
@@ -89,6 +89,12 @@ export interface TestRuntime {
   downloads: ScriptedDownload[];
   /** Files handed to the package installer. */
   installs: string[];
+  /** The files that the next file choosers yield, one list each in turn; an empty list is a cancel, as is a chooser with none left. */
+  chooseFiles(...answers: File[][]): void;
+  /** The options of every file chooser opened. */
+  choosers: ChooseOptions[];
+  /** The size the picture decoder reports for a file name (or a source text); null: it cannot be loaded. Others decode as 800 × 600. */
+  pictureSizes: Map<string, PictureSize | null>;
   /** Replaces the scripted server. */
   serve(script: ServerScript): void;
   /** Sets the status that uploads answer. */
@@ -172,6 +178,26 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
   const dialled: string[] = [];
   const downloads: ScriptedDownload[] = [];
   const installs: string[] = [];
+  const choices: File[][] = [];
+  const choosers: ChooseOptions[] = [];
+  const pictureSizes = new Map<string, PictureSize | null>();
+  const realMedia = runtime.media;
+  runtime.media = {
+    available: true,
+    choose: async (chooser) => {
+      choosers.push(chooser);
+      return choices.shift() ?? [];
+    },
+    objectUrl: (file) => realMedia.objectUrl(file),
+    revoke: (url) => realMedia.revoke(url),
+    readDataUrl: (file) => realMedia.readDataUrl(file),
+    decodePicture: async (source) => {
+      const key = typeof source === 'string' ? source : ((source as File).name ?? '');
+      const size = pictureSizes.has(key) ? pictureSizes.get(key) : { width: 800, height: 600 };
+      if (!size) throw new Error('cannot load');
+      return size;
+    },
+  };
   runtime.dialler = { dial: (number) => void dialled.push(number) };
   runtime.downloader = scriptedDownloader(downloads);
   runtime.installer = { install: async (file) => void installs.push(file) };
@@ -190,6 +216,9 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
     dialled,
     downloads,
     installs,
+    chooseFiles: (...answers) => void choices.push(...answers),
+    choosers,
+    pictureSizes,
     serve: (next) => void (script = next),
     uploadStatus: (next) => void (status = next),
     async open(address, opts, from) {

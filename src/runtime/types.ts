@@ -163,6 +163,34 @@ export interface Uploader {
   upload(url: string, files: UploadFile[], texts: [string, string][]): Promise<number>;
 }
 
+export interface ChooseOptions {
+  /** The kinds of file offered, as a file field's `accept` ("image/*", "video/*"). */
+  accept: string;
+  /** Several files at once (the album). */
+  multiple?: boolean;
+  /** Take a new one with the camera instead of picking ("environment": the back camera). */
+  capture?: 'user' | 'environment';
+}
+
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+export interface MediaService {
+  /** Whether this runtime can take photos and videos and pick them from the album. */
+  readonly available: boolean;
+  /** The files the user chose, in order; none when the chooser was cancelled. */
+  choose(options: ChooseOptions): Promise<File[]>;
+  /** A local address that shows the file; it holds the file until revoked. */
+  objectUrl(file: Blob): string;
+  revoke(url: string): void;
+  /** The file as a data URL with Base64 content. */
+  readDataUrl(file: Blob): Promise<string>;
+  /** The pixel size of a picture; rejects when it cannot be loaded. */
+  decodePicture(source: Blob | string): Promise<PictureSize>;
+}
+
 export interface RuntimeInfo {
   appid: string;
   version: string;
@@ -256,6 +284,7 @@ export interface Runtime {
   storage: KeyValueStore;
   http: HttpClient;
   uploader: Uploader;
+  media: MediaService;
   info: RuntimeInfo;
   device: DeviceFacts;
   oauth: SocialLogin;
