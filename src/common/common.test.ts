@@ -3,6 +3,7 @@ import { createTestRuntime } from '../runtime/testing';
 import { Common, format } from './common';
 import { getQueryString } from './query';
 import { maskSecrets } from './server';
+import { openWindow } from './windows';
 
 describe('format', () => {
   const date = new Date(2020, 0, 5, 7, 3, 9, 45);
@@ -111,5 +112,17 @@ describe('maskSecrets', () => {
       jsondata: JSON.stringify({ userid: 2, token: '***', nested: { password: '***' } }),
       page: 1,
     });
+  });
+});
+
+describe('openWindow', () => {
+  it('opens a fresh window of a newWindow shape under the address, or under the id the opener names', async () => {
+    const t = createTestRuntime();
+    const byAddress = openWindow(null, 'project/appointment/gjappoint.html', 'newWindow');
+    const named = openWindow(null, 'project/appointment/gjappoint.html', 'newWindow', { id: 'gjappoint.html' });
+    const again = openWindow(null, 'project/appointment/gjappoint.html', 'newWindow', { id: 'gjappoint.html' });
+    expect([byAddress.id, named.id, again.id]).toEqual(['project/appointment/gjappoint.html', 'gjappoint.html', 'gjappoint.html']);
+    expect(again).not.toBe(named);
+    expect(t.runtime.windows.all().filter((w) => w.id === 'gjappoint.html')).toHaveLength(2);
   });
 });

@@ -12,3 +12,6 @@ export { asset } from './assets';
 export { default as AppHeader } from './ui/AppHeader.vue';
 export { default as RichText } from './ui/RichText.vue';
 export { default as TextScreen } from './ui/TextScreen.vue';
+export { default as RegionField } from './ui/RegionField.vue';
+export { default as DateField } from './ui/DateField.vue';
+export { useFooterHiddenByKeyboard } from './keyboard';

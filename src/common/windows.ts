@@ -23,7 +23,7 @@ const SHAPES: Record<Shape, OpenOptions> = {
 };
 
 export interface OpenRequest {
-  /** The window id; the address as written when left out (always so for the newWindow shapes). */
+  /** The window id; the address as written when left out. */
   id?: string | null;
   extras?: Extras;
   animation?: Animation;
@@ -32,13 +32,12 @@ export interface OpenRequest {
 /** Opens address, resolved against the opener's address, in the given shape. */
 export function openWindow(from: AppWindow | null, address: string, shape: Shape, request: OpenRequest = {}): AppWindow {
   const options = SHAPES[shape];
-  const fresh = options.fresh === true;
   return getRuntime().windows.open(
     address,
     {
       ...options,
       styles: { ...options.styles },
-      id: fresh ? address : request.id,
+      id: request.id,
       extras: request.extras,
       animation: request.animation ?? options.animation,
     },
