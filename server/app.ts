@@ -4,8 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +19,7 @@ import type { Context, Fields, UploadedFile } from './servlet';
 import { route as contractRoute, type Route } from './servlets';
 import { readSettings, type Settings } from './settings';
 import { SmsOutbox } from './sms';
+import { incomingDir } from './uploads';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -128,7 +128,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (request.isMultipart() && !operation.upload) {
       return reply.code(415).send({ result: -1, msg: `${flag} takes no files` });
     }
-    const { fields, files } = operation.upload && request.isMultipart() ? await readMultipart(request, operation.upload) : readForm(request);
+    const { fields, files } = operation.upload && request.isMultipart() ? await readMultipart(request, operation.upload, incomingDir(mediaDir)) : readForm(request);
     const secure = request.protocol === 'https';
     const login = resolveSession(db, operation, fields, request, clock.now());
     if (login === 'stale') {
@@ -207,10 +207,11 @@ function partTooLarge(name: string): Error {
 }
 
 /** A multipart body within the operation's limits, its files streamed to a temporary folder; a part cut at its limit is refused. */
-async function readMultipart(request: FastifyRequest, limits: UploadLimits): Promise<{ fields: Fields; files: UploadedFile[] }> {
+async function readMultipart(request: FastifyRequest, limits: UploadLimits, incoming: string): Promise<{ fields: Fields; files: UploadedFile[] }> {
   const fields: Fields = {};
   const files: UploadedFile[] = [];
-  const dir = await mkdtemp(join(tmpdir(), 'vellura-upload-'));
+  await mkdir(incoming, { recursive: true, mode: 0o700 });
+  const dir = await mkdtemp(join(incoming, 'upload-'));
   uploadDirs.set(request, dir);
   const parts = request.parts({
     limits: { files: limits.files, fileSize: limits.fileBytes, fieldSize: limits.fieldBytes, fields: UPLOAD_FIELDS, parts: limits.files + UPLOAD_FIELDS },
