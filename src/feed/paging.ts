@@ -1,18 +1,22 @@
-// Paging of a feed: one list, a pull-down or a tab change starts it again from page 1, a pull-up appends the next page.
+// Paging of a list: one list, a pull-down or a tab change starts it again from page 1, a pull-up appends the next page.
 import { ref, type Ref } from 'vue';
 import type { ServerResult } from '../common';
 import type { WaitingHandle } from '../runtime';
 import type { PostRow } from './post';
 
-export interface FeedPagerOptions {
+export interface PagerOptions<R> {
   /** Sends the request for one page; the waiting dialog, where given, is closed by its reply. */
-  fetch(page: number, waiting: WaitingHandle | null): Promise<ServerResult<{ data?: unknown }>>;
+  fetch(page: number, waiting: WaitingHandle | null): Promise<ServerResult<R>>;
+  /** The rows of a page's reply; its `data` unless given. */
+  rowsOf?(reply: R): unknown;
   /** Called on a refused page (the boards say "无数据"). */
   onRefused?(): void;
 }
 
-export interface FeedPager {
-  rows: Ref<PostRow[]>;
+export type FeedPagerOptions = PagerOptions<{ data?: unknown }>;
+
+export interface Pager<T> {
+  rows: Ref<T[]>;
   /** The last page that arrived with rows (0 before the first). */
   page: Ref<number>;
   /** Empties the list and loads page 1; replies to anything asked before are dropped from now on. */
@@ -21,13 +25,16 @@ export interface FeedPager {
   more(): Promise<void>;
 }
 
+export type FeedPager = Pager<PostRow>;
+
 /**
  * A reply that answers a request made before the last reset is dropped, so a late page of an earlier
  * tab or of a list since pulled down never lands in the current list. The counter moves on only when a
  * page has arrived with rows, so a failed or refused pull-up is asked for again by the next one.
  */
-export function useFeedPager(options: FeedPagerOptions): FeedPager {
-  const rows = ref<PostRow[]>([]);
+export function usePager<T, R = { data?: unknown }>(options: PagerOptions<R>): Pager<T> {
+  const rows = ref([]) as Ref<T[]>;
+  const rowsOf = options.rowsOf ?? ((reply: R) => (reply as { data?: unknown } | null)?.data);
   const page = ref(0);
   let generation = 0;
   let inFlight: number | null = null;
@@ -42,9 +49,9 @@ export function useFeedPager(options: FeedPagerOptions): FeedPager {
       if (res.reply) options.onRefused?.();
       return;
     }
-    const data = res.reply?.data;
+    const data = res.reply === null ? undefined : rowsOf(res.reply);
     if (!Array.isArray(data) || data.length === 0 || wanted !== page.value + 1) return;
-    rows.value.push(...(data as PostRow[]));
+    rows.value.push(...(data as T[]));
     page.value = wanted;
   }
 
@@ -63,4 +70,9 @@ export function useFeedPager(options: FeedPagerOptions): FeedPager {
       return load(next, null);
     },
   };
+}
+
+/** The pager of a feed of post rows. */
+export function useFeedPager(options: FeedPagerOptions): FeedPager {
+  return usePager<PostRow>(options);
 }
