@@ -26,11 +26,11 @@ describe('recovery roads', () => {
 
   it('takes a login the server no longer takes to a fresh launch screen that says so', async () => {
     const { page } = app;
-    // The back-end's answer to a request with an expired or revoked token.
-    await page.route('**/project/app/personalAction.action?submitFlag=showUserInfo', (route) =>
-      route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ result: -1, msg: '登录已失效' }) }),
-    );
     await login(app, '13800000000');
+    await windowById(page, '/project/home/home.html').locator('.feed-card').first().waitFor();
+    // The sessions end on the server (expired or revoked); the stored token now opens the tab host in vain.
+    app.server.db.prepare('DELETE FROM sessions').run();
+    await page.reload();
     await toast(page, '登录已失效，请重新登录').waitFor();
     await expect.poll(() => page.locator('.rt-window').count()).toBe(1);
     const launch = page.locator('[data-address="login.html"]');
