@@ -1,17 +1,16 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { readCookie, SESSION_COOKIE, sessionCookie, userByToken, type User } from './auth';
 import { openDatabase } from './db';
 import type { Operation } from '../api';
 import type { Context, Fields, UploadedPart } from './servlet';
 import { route } from './servlets';
 import { readSettings, type Settings } from './settings';
+import { serveStatic } from './static';
 import { SmsOutbox } from './sms';
 
 export interface ServerOptions {
@@ -36,8 +35,6 @@ declare module 'fastify' {
 
 export const CONTEXT_PATH = '/project';
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
-/** The committed media of the demo content, served below the picture base at "/upload/seed/". */
-const SEED_MEDIA_DIR = fileURLToPath(new URL('./media/seed', import.meta.url));
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? readSettings();
@@ -52,11 +49,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 12, fields: 40 } });
-  await app.register(fastifyStatic, { root: mediaDir, prefix: '/upload/', decorateReply: false });
-  await app.register(fastifyStatic, { root: SEED_MEDIA_DIR, prefix: '/upload/seed/', decorateReply: false });
-  if (options.clientDir && existsSync(options.clientDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.clientDir), prefix: '/', index: 'index.html' });
-  }
+  await serveStatic(app, { mediaDir, clientDir: options.clientDir });
 
   app.post(`${CONTEXT_PATH}/*`, async (request, reply) => {
     const servletPath = '/' + (request.params as { '*': string })['*'];
