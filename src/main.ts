@@ -1,5 +1,4 @@
 import '@vant/touch-emulator';
-import { Lazyload } from 'vant';
 import './runtime/runtime.css';
 import { config } from './config';
 import { setRuntime } from './runtime';
@@ -8,7 +7,6 @@ import { bindBackKeys, createBrowserRuntime } from './runtime/browser';
 const viewport = document.getElementById('viewport')!;
 const runtime = createBrowserRuntime({
   viewport,
-  setupApp: (app) => app.use(Lazyload, { lazyComponent: true }),
   onExit: () => showExited(viewport),
 });
 setRuntime(runtime);
