@@ -7,6 +7,7 @@ import { bindBackKeys, createBrowserRuntime } from './runtime/browser';
 const viewport = document.getElementById('viewport')!;
 const runtime = createBrowserRuntime({
   viewport,
+  loadHiddenWhenIdle: true,
   onExit: () => showExited(viewport),
 });
 setRuntime(runtime);
