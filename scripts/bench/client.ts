@@ -121,7 +121,7 @@ async function launchFigures(browser: Browser, url: string, served: string[]): P
   return [
     timed('launch.cold.usable', cold, 1500),
     timed('launch.warm.usable', warm, 800),
-    { ...timed('launch.cold.requests', coldRequests, undefined, 'requests') },
+    timed('launch.cold.requests', coldRequests, undefined, 'requests'),
     {
       ...timed('launch.warm.requests', warmCounts, 1, 'requests'),
       note: `the shell page is revalidated by design; asked: ${[...new Set(warmRequests.flat())].join(' ') || 'nothing'}`,
@@ -236,10 +236,11 @@ async function interactionFigures(browser: Browser, url: string): Promise<Figure
     figures.push(timed('tap.floor.kept-window', taps.floor), beyondFloor('window.kept.shown-again', shown, spread(taps.floor), INTERACTION_BUDGET));
 
     // The post detail, opened from the first card.
+    const title = (await cards.first().locator('.card-title').textContent())!.trim();
     wire.take();
     await cards.first().locator('.card-media').click();
     const detail = windowById(page, 'findPage.html');
-    await detail.getByRole('heading').first().waitFor();
+    await detail.getByRole('heading', { name: title }).waitFor();
     await page.waitForLoadState('networkidle');
     figures.push(roadFigure('road.post-detail.wire', wire.take()));
     await page.keyboard.press('Escape');

@@ -399,10 +399,17 @@ export class BrowserWindowManager implements WindowManager {
     this.restack();
   }
 
-  /** Hidden windows, and shown ones under the top window, are inert: taps, focus and assistive technology reach the top window alone. */
+  /**
+   * Shown windows under the top window are inert, so taps, focus and assistive technology reach the top
+   * window alone (hidden ones are out of reach by their style). Only changes are written: a change
+   * restyles the window's whole content.
+   */
   restack(): void {
     const top = this.top();
-    for (const win of this.alive) win.element.inert = win.element.hidden || (!win.parent && win !== top);
+    for (const win of this.alive) {
+      const inert = !win.parent && !win.element.hidden && win !== top;
+      if (win.element.inert !== inert) win.element.inert = inert;
+    }
   }
 
   private loadWhenIdle(win: BrowserWindow): void {
