@@ -2,8 +2,9 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from 'unplugin-vue-components/resolvers';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -36,6 +37,48 @@ function precompressed(): Plugin {
   };
 }
 
+/**
+ * Vant's icon font moves out of its stylesheet, where it sits inline, into a file of its own, which a
+ * browser loads only for a screen that shows an icon.
+ */
+function iconFontFile(): Plugin {
+  const font = fileURLToPath(new URL('./node_modules/.cache/vellura/vant-icon.woff2', import.meta.url));
+  return {
+    name: 'vellura-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      const path = id.split('?')[0];
+      if (!path.endsWith('/vant/es/icon/index.css')) return null;
+      const inline = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/.exec(code);
+      if (!inline) return null;
+      mkdirSync(dirname(font), { recursive: true });
+      writeFileSync(font, Buffer.from(inline[1], 'base64'));
+      return code.replace(inline[0], `url("${relative(dirname(path), font).split(sep).join('/')}")`);
+    },
+  };
+}
+
+/**
+ * The chunk name of every module that the launch page needs before it shows: they travel as one file,
+ * since on a slow network each further request costs a round trip.
+ */
+function launchChunk(page: string) {
+  const root = fileURLToPath(new URL(page, import.meta.url));
+  let needed: Set<string> | null = null;
+  return (id: string, graph: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }): string | null => {
+    if (!needed) {
+      needed = new Set();
+      const visit = (at: string) => {
+        if (needed!.has(at)) return;
+        needed!.add(at);
+        for (const next of graph.getModuleInfo(at)?.importedIds ?? []) visit(next);
+      };
+      visit(root);
+    }
+    return needed.has(id) ? 'launch' : null;
+  };
+}
+
 export default defineConfig({
   base: './',
   envPrefix: ['VITE_', 'VELLURA_'],
@@ -43,9 +86,11 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    iconFontFile(),
     precompressed(),
   ],
   build: {
+    rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'launch', name: launchChunk('./src/pages/login.vue') }] } } },
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
