@@ -307,6 +307,7 @@ export class BrowserWindowManager implements WindowManager {
   /** Windows created hidden whose pages wait for an idle moment. */
   private readonly toLoad: BrowserWindow[] = [];
   private loadingHidden = false;
+  private coveredLater = false;
 
   constructor(options: ManagerOptions) {
     this.root = options.root;
@@ -368,7 +369,7 @@ export class BrowserWindowManager implements WindowManager {
     return [...this.alive];
   }
 
-  top(): AppWindow | null {
+  top(): BrowserWindow | null {
     let best: BrowserWindow | null = null;
     for (const win of this.alive) {
       if (win.parent || !win.isVisible()) continue;
@@ -401,15 +402,30 @@ export class BrowserWindowManager implements WindowManager {
 
   /**
    * Shown windows under the top window are inert, so taps, focus and assistive technology reach the top
-   * window alone (hidden ones are out of reach by their style). Only changes are written: a change
-   * restyles the window's whole content.
+   * window alone (hidden ones are out of reach by their style). Making a window inert restyles all of it,
+   * so a window that is covered turns inert once the frame that shows the new top window is painted;
+   * the top window is released at once.
    */
   restack(): void {
     const top = this.top();
     for (const win of this.alive) {
-      const inert = !win.parent && !win.element.hidden && win !== top;
-      if (win.element.inert !== inert) win.element.inert = inert;
+      if (!this.covered(win, top)) {
+        if (win.element.inert) win.element.inert = false;
+      } else if (!win.element.inert && !this.coveredLater) {
+        this.coveredLater = true;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            this.coveredLater = false;
+            const now = this.top();
+            for (const w of this.alive) if (this.covered(w, now)) w.element.inert = true;
+          }),
+        );
+      }
     }
+  }
+
+  private covered(win: BrowserWindow, top: BrowserWindow | null): boolean {
+    return !win.parent && !win.element.hidden && win !== top;
   }
 
   private loadWhenIdle(win: BrowserWindow): void {
