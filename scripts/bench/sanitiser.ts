@@ -25,16 +25,19 @@ function names(count: number): string[] {
 function endTags(n: number): string {
   const tags = names(Math.floor(n / 12)).map((name) => `</${name}>`).join('').slice(0, n >> 1);
   const opening = `<${'z'.repeat(tags.split('</').length - 1)}>`;
-  return opening.repeat(Math.ceil((n - tags.length) / opening.length)).slice(0, n - tags.length) + tags;
+  return fill(opening, n - tags.length) + tags;
 }
+
+/** piece repeated to n characters. */
+const fill = (piece: string, n: number) => piece.repeat(Math.ceil(n / piece.length)).slice(0, n);
 
 const INPUTS: Record<string, (n: number) => string> = {
   'end-tags': endTags,
   letters: (n) => '<' + 'a'.repeat(n - 1),
-  'open-tags': (n) => '<a>'.repeat(Math.ceil(n / 3)).slice(0, n),
-  'lt-gt': (n) => '<b c>'.repeat(Math.ceil(n / 5)).slice(0, n),
-  'long-line': (n) => ('<div class=x>' + 'y'.repeat(20) + '</span> ').repeat(Math.ceil(n / 42)).slice(0, n),
-  'many-names': (n) => Array.from({ length: Math.ceil(n / 8) }, (_, i) => `<a${'b'.repeat(i % 7)}>`).join('').slice(0, n),
+  'open-tags': (n) => fill('<a>', n),
+  'lt-gt': (n) => fill('<b c>', n),
+  'long-line': (n) => fill(`<div class=x>${'y'.repeat(20)}</span> `, n),
+  'many-names': (n) => fill(Array.from({ length: Math.ceil(n / 3) }, (_, i) => `<a${'b'.repeat(i % 7)}>`).join(''), n),
 };
 
 export function sanitiserFigures(): Figure[] {
