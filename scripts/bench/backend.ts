@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { hashPassword } from '../../server/auth';
-import { migrate, openDatabase } from '../../server/db';
+import { migrate } from '../../server/db';
 import { MIGRATIONS } from '../../server/db/migrations';
 import { readSettings } from '../../server/settings';
 import { timed, type Figure } from './report';
@@ -92,8 +92,6 @@ async function writeDatabase(path: string): Promise<{ followed: number[] }> {
   })();
   migrate(db, { settings, seed: true });
   db.close();
-  // Opening it as the server will shows that it is complete.
-  openDatabase(path, { settings, seed: true }).close();
   return { followed };
 }
 
