@@ -3,11 +3,83 @@ import { loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from 'unplugin-vue-components/resolvers';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
 import { releaseKey, releasePublicKey } from './server/release.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
+
+/**
+ * Brotli and gzip copies of the built text files, written beside each (x.js.br, x.js.gz), which the
+ * server sends as the browser accepts; a copy that is not smaller is left out.
+ */
+function precompressed(): Plugin {
+  const text = /\.(js|css|html|svg|json|webmanifest)$/;
+  let outDir = 'dist';
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)]));
+  return {
+    name: 'vellura-precompress',
+    apply: 'build',
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
+    closeBundle() {
+      for (const path of files(outDir)) {
+        // Below a kilobyte the saving is smaller than the headers.
+        if (!text.test(path) || statSync(path).size < 1024) continue;
+        const body = readFileSync(path);
+        const brotli = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+        for (const [extension, copy] of [['.br', brotli], ['.gz', gzipSync(body, { level: 9 })]] as const) {
+          if (copy.length < body.length) writeFileSync(path + extension, copy);
+        }
+      }
+    },
+  };
+}
+
+/**
+ * Vant's icon font moves out of its stylesheet, where it sits inline, into a file of its own, which a
+ * browser loads only for a screen that shows an icon.
+ */
+function iconFontFile(): Plugin {
+  const font = fileURLToPath(new URL('./node_modules/.cache/vellura/vant-icon.woff2', import.meta.url));
+  return {
+    name: 'vellura-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      const path = id.split('?')[0];
+      if (!path.endsWith('/vant/es/icon/index.css')) return null;
+      const inline = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/.exec(code);
+      if (!inline) return null;
+      mkdirSync(dirname(font), { recursive: true });
+      writeFileSync(font, Buffer.from(inline[1], 'base64'));
+      return code.replace(inline[0], `url("${relative(dirname(path), font).split(sep).join('/')}")`);
+    },
+  };
+}
+
+/**
+ * The chunk name of every module that the launch page needs before it shows: they travel as one file,
+ * since on a slow network each further request costs a round trip.
+ */
+function launchChunk(page: string) {
+  const root = fileURLToPath(new URL(page, import.meta.url));
+  let needed: Set<string> | null = null;
+  return (id: string, graph: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }): string | null => {
+    if (!needed) {
+      needed = new Set();
+      const visit = (at: string) => {
+        if (needed!.has(at)) return;
+        needed!.add(at);
+        for (const next of graph.getModuleInfo(at)?.importedIds ?? []) visit(next);
+      };
+      visit(root);
+    }
+    return needed.has(id) ? 'launch' : null;
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // Of the server's settings the build reads the data directory, for the release key, and hands
@@ -27,8 +99,11 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      iconFontFile(),
+      precompressed(),
     ],
     build: {
+      rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'launch', name: launchChunk('./src/pages/login.vue') }] } } },
       outDir: 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 800,

@@ -1,13 +1,11 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { fileURLToPath } from 'node:url';
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionByToken, sessionCookie, type Session } from './auth';
 import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db';
@@ -18,6 +16,7 @@ import type { Operation, UploadLimits } from '../api';
 import type { Context, Fields, UploadedFile } from './servlet';
 import { route as contractRoute, type Route } from './servlets';
 import { readSettings, type Settings } from './settings';
+import { serveStatic } from './static';
 import { SmsOutbox } from './sms';
 import { incomingDir } from './uploads';
 
@@ -54,8 +53,6 @@ const UPLOAD_LIMIT = 20 * 1024 * 1024;
 const BODY_TIMEOUT_MS = 30 * 1000;
 /** Text parts an upload may carry beside its files. */
 const UPLOAD_FIELDS = 40;
-/** The committed media of the demo content, served below the picture base at "/upload/seed/". */
-const SEED_MEDIA_DIR = fileURLToPath(new URL('./media/seed', import.meta.url));
 
 /** Scripts from this origin only; Vant sets inline styles; no page may frame the client. */
 export const CONTENT_SECURITY_POLICY = [
@@ -108,11 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 12, fields: UPLOAD_FIELDS } });
-  await app.register(fastifyStatic, { root: mediaDir, prefix: '/upload/', decorateReply: false });
-  await app.register(fastifyStatic, { root: SEED_MEDIA_DIR, prefix: '/upload/seed/', decorateReply: false });
-  if (options.clientDir && existsSync(options.clientDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.clientDir), prefix: '/', index: 'index.html' });
-  }
+  await serveStatic(app, { mediaDir, clientDir: options.clientDir });
   socialLoginRoutes(app, socialLogin);
 
   app.post(`${CONTEXT_PATH}/*`, async (request, reply) => {

@@ -1,5 +1,4 @@
 import '@vant/touch-emulator';
-import { Lazyload } from 'vant';
 import './runtime/runtime.css';
 import './common/theme.css';
 import { config } from './config';
@@ -10,7 +9,7 @@ const viewport = document.getElementById('viewport')!;
 const runtime = createBrowserRuntime({
   viewport,
   info: { appid: config.appid, version: config.version },
-  setupApp: (app) => app.use(Lazyload, { lazyComponent: true }),
+  loadHiddenWhenIdle: true,
   onExit: () => showExited(viewport),
 });
 setRuntime(runtime);

@@ -88,18 +88,18 @@ describe('feed card media, title and counters', () => {
 
   it('shows empty counters as 0 and the icons by the reader flags', () => {
     const { el } = card(postRow({ isc: '', idz: '', pls: '', ifsc: '1', ifdz: '' }));
-    expect([...el.querySelectorAll('.card-counter span')].map((s) => s.textContent)).toEqual(['0', '0', '0']);
-    expect(screen.getByRole('button', { name: '收藏' }).querySelector('img')?.getAttribute('src')).toMatch(/sc1\.png$/);
-    expect(screen.getByRole('button', { name: '点赞' }).querySelector('img')?.getAttribute('src')).toMatch(/zan\.png$/);
+    expect([...el.querySelectorAll('.card-counter span:not(.counter-icon)')].map((s) => s.textContent)).toEqual(['0', '0', '0']);
+    expect(screen.getByRole('button', { name: '收藏 0' }).querySelector('.counter-icon')?.classList.contains('sc1')).toBe(true);
+    expect(screen.getByRole('button', { name: '点赞 0' }).querySelector('.counter-icon')?.classList.contains('zan')).toBe(true);
   });
 
   it('runs each action with its row', async () => {
     const row = postRow({ usertype: 3 });
     const { a } = card(row);
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: '收藏' }));
-    await user.click(screen.getByRole('button', { name: '点赞' }));
-    await user.click(screen.getByRole('button', { name: '评论' }));
+    await user.click(screen.getByRole('button', { name: /^收藏 / }));
+    await user.click(screen.getByRole('button', { name: /^点赞 / }));
+    await user.click(screen.getByRole('button', { name: /^评论 / }));
     await user.click(screen.getByRole('link', { name: /查看/ }));
     await user.click(screen.getByRole('button', { name: '免费咨询' }));
     await user.click(screen.getByText(String(row.username)));

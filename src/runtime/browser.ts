@@ -26,6 +26,8 @@ export interface BrowserRuntimeOptions {
   onDialog?: (kind: DialogKind, message: string) => void;
   log?: (line: string) => void;
   onExit?: () => void;
+  /** Windows created hidden load their pages once the shown ones are idle (the app; tests load every page at once). */
+  loadHiddenWhenIdle?: boolean;
 }
 
 export interface BrowserRuntime extends Runtime {
@@ -41,6 +43,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
   options.viewport.append(windowsLayer, dialogLayer);
   const dialogs = new DomDialogs(dialogLayer, options.onDialog);
   const log = options.log ?? ((line: string) => console.log(line));
+  const http = options.http ?? new FetchHttpClient();
   const runtime: BrowserRuntime = {
     windows: new BrowserWindowManager({
       root: windowsLayer,
@@ -48,10 +51,11 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
       runtime: () => runtime,
       setupApp: options.setupApp,
       onExit: options.onExit,
+      idle: options.loadHiddenWhenIdle ? () => quiet(http) : undefined,
     }),
     dialogs,
     storage: options.storage ?? defaultStore(),
-    http: options.http ?? new FetchHttpClient(),
+    http,
     uploader: options.uploader ?? new FetchUploader(),
     media: new BrowserMedia(() => dialogLayer),
     info: { ...options.info },
@@ -66,6 +70,16 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     quit: () => runtime.windows.exit(),
   };
   return runtime;
+}
+
+/** Settles once no request is in flight and a frame has been painted since, in an idle period of the page. */
+async function quiet(http: HttpClient): Promise<void> {
+  const requests = http instanceof FetchHttpClient ? http : null;
+  do {
+    await requests?.settled();
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+    await new Promise((idle) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(idle, { timeout: 500 }) : setTimeout(idle, 50)));
+  } while (requests && !requests.idle);
 }
 
 /** The browser back button and Escape run the back action of the top window. */

@@ -18,7 +18,28 @@ export function encodeForm(fields: FormFields): URLSearchParams {
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetch: Fetch = browserFetch) {}
 
+  private inFlight = 0;
+  private waiters: (() => void)[] = [];
+
+  get idle(): boolean {
+    return this.inFlight === 0;
+  }
+
+  /** Settles once no request is in flight. */
+  settled(): Promise<void> {
+    return this.idle ? Promise.resolve() : new Promise((resolve) => this.waiters.push(resolve));
+  }
+
   async postForm(url: string, fields: FormFields, options: HttpOptions = {}): Promise<HttpResponse> {
+    this.inFlight++;
+    try {
+      return await this.send(url, fields, options);
+    } finally {
+      if (--this.inFlight === 0) this.waiters.splice(0).forEach((resolve) => resolve());
+    }
+  }
+
+  private async send(url: string, fields: FormFields, options: HttpOptions): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
     const timer =

@@ -4,6 +4,7 @@ import { onWindowReady, useWindow, useWindowEvent, type AppWindow } from '../ind
 import { createTestRuntime, settle } from '../testing';
 import { closeAllToLogin } from '../../common/session';
 import { useHideOnBack } from '../../common/windows';
+import { BrowserWindowManager } from './manager';
 import type { PageRegistry } from './registry';
 
 /** A page that counts taps, shows its extras and the events it heard. */
@@ -184,6 +185,45 @@ describe('window manager', () => {
     const win = await t.open('project/none/none.html');
     expect(win.element.textContent).toContain('该页面暂未开放');
     expect(win.element.textContent).toContain('project/none/none.html');
+  });
+});
+
+describe('windows out of reach', () => {
+  it('makes shown windows under the top one inert once the frame is painted, and frees the top one at once', async () => {
+    const t = createTestRuntime({ registry });
+    const home = await t.open('project/home/home.html');
+    const safe = await t.open('project/mine/safe.html');
+    expect(home.element.inert).toBe(false);
+    await new Promise((painted) => setTimeout(painted, 50));
+    expect([home.element.inert, safe.element.inert]).toEqual([true, false]);
+    safe.hide();
+    expect([home.element.inert, safe.element.inert]).toEqual([false, false]);
+  });
+
+  it('loads windows created hidden once the shown ones are idle, or when shown, with the events sent to them meanwhile', async () => {
+    const t = createTestRuntime({ registry });
+    let idle = () => {};
+    const windows = new BrowserWindowManager({
+      root: document.body.appendChild(document.createElement('div')),
+      registry,
+      runtime: () => t.runtime,
+      idle: () => new Promise<void>((done) => (idle = done)),
+    });
+    const home = windows.open('project/home/home.html');
+    const find = windows.create('project/find/find.html');
+    const safe = windows.create('project/mine/safe.html');
+    await home.ready;
+    windows.fire(find, 'refresh');
+    await settle();
+    expect([text(home, 'h1'), text(find, 'h1')]).toEqual(['home', '']);
+    idle();
+    await find.ready;
+    await settle();
+    expect([text(find, 'h1'), text(find, '.heard'), text(safe, 'h1')]).toEqual(['find', 'refresh', '']);
+    safe.show();
+    await safe.ready;
+    await settle();
+    expect(text(safe, 'h1')).toBe('safe');
   });
 });
 

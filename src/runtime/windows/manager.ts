@@ -24,6 +24,11 @@ export interface ManagerOptions {
   setupApp?: (app: App) => void;
   /** Called when the back action would leave no window to show. */
   onExit?: () => void;
+  /**
+   * Resolves when the shown windows are idle. When given, a window created hidden loads its page only
+   * then (or when it is shown), one at a time, so that it does not hold up what the user waits for.
+   */
+  idle?: () => Promise<void>;
 }
 
 const STACK_STEP = 100000;
@@ -45,6 +50,9 @@ class BrowserWindow implements AppWindow {
   private blockEl: HTMLElement | null = null;
   private markReady!: () => void;
   private currentAddress: string;
+  private firstLoad: Promise<void> | null = null;
+  /** Events that arrive before the page is up, handed over once it is. */
+  private early: [string, Extras | undefined][] | null = [];
 
   constructor(
     private readonly manager: BrowserWindowManager,
@@ -84,6 +92,7 @@ class BrowserWindow implements AppWindow {
 
   show(animation: Animation = 'none'): void {
     if (this.closed) return;
+    void this.load();
     this.element.hidden = false;
     this.manager.raise(this);
     if (animation !== 'none') {
@@ -96,6 +105,19 @@ class BrowserWindow implements AppWindow {
   hide(): void {
     if (this.closed) return;
     this.element.hidden = true;
+    this.manager.restack();
+  }
+
+  /** Loads the window's first page unless a page is loading or loaded already; settles when that first load has. */
+  load(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return this.firstLoad ?? this.go(this.currentAddress);
+  }
+
+  private go(address: string): Promise<void> {
+    const loaded = this.mountPage(address);
+    this.firstLoad ??= loaded;
+    return loaded;
   }
 
   close(): void {
@@ -127,7 +149,7 @@ class BrowserWindow implements AppWindow {
   navigate(href: string): void {
     if (this.closed) return;
     this.history.push(this.currentAddress);
-    void this.mountPage(resolveAddress(href, this.currentAddress));
+    void this.go(resolveAddress(href, this.currentAddress));
   }
 
   back(): void {
@@ -137,7 +159,7 @@ class BrowserWindow implements AppWindow {
     }
     const previous = this.history.pop();
     if (previous !== undefined) {
-      void this.mountPage(previous);
+      void this.go(previous);
       return;
     }
     // A sub-window lives as long as its host: going back from it is going back from the host.
@@ -187,6 +209,10 @@ class BrowserWindow implements AppWindow {
 
   deliver(event: string, detail: Extras | undefined): void {
     if (this.closed) return;
+    if (this.early) {
+      this.early.push([event, detail]);
+      return;
+    }
     for (const handler of [...(this.listeners.get(event) ?? [])]) handler(detail);
   }
 
@@ -194,7 +220,7 @@ class BrowserWindow implements AppWindow {
     this.element.style.zIndex = String(z);
   }
 
-  async mountPage(address: string): Promise<void> {
+  private async mountPage(address: string): Promise<void> {
     const seq = ++this.mountSeq;
     this.unmountPage();
     this.currentAddress = address;
@@ -229,6 +255,9 @@ class BrowserWindow implements AppWindow {
     queueMicrotask(() => {
       if (this.app !== app) return;
       for (const cb of readyCallbacks) cb(this.extras);
+      const early = this.early ?? [];
+      this.early = null;
+      for (const [event, detail] of early) this.deliver(event, detail);
     });
   }
 
@@ -281,6 +310,11 @@ export class BrowserWindowManager implements WindowManager {
   private readonly onExit?: () => void;
   private readonly alive: BrowserWindow[] = [];
   private counter = 0;
+  private readonly idle?: () => Promise<void>;
+  /** Windows created hidden whose pages wait for an idle moment. */
+  private readonly toLoad: BrowserWindow[] = [];
+  private loadingHidden = false;
+  private coveredLater = false;
 
   constructor(options: ManagerOptions) {
     this.root = options.root;
@@ -288,6 +322,7 @@ export class BrowserWindowManager implements WindowManager {
     this.runtime = options.runtime;
     this.setupApp = options.setupApp;
     this.onExit = options.onExit;
+    this.idle = options.idle;
   }
 
   open(address: string, options: OpenOptions = {}, from?: AppWindow | null): AppWindow {
@@ -318,8 +353,10 @@ export class BrowserWindowManager implements WindowManager {
     this.alive.push(win);
     win.element.hidden = true;
     this.root.append(win.element);
-    void win.mountPage(win.address);
+    if (options.hidden && this.idle) this.loadWhenIdle(win);
+    else void win.load();
     if (!options.hidden) win.show(options.animation ?? 'slide-in-right');
+    else this.restack();
     return win;
   }
 
@@ -339,7 +376,7 @@ export class BrowserWindowManager implements WindowManager {
     return [...this.alive];
   }
 
-  top(): AppWindow | null {
+  top(): BrowserWindow | null {
     let best: BrowserWindow | null = null;
     for (const win of this.alive) {
       if (win.parent || !win.isVisible()) continue;
@@ -361,11 +398,60 @@ export class BrowserWindowManager implements WindowManager {
   raise(win: BrowserWindow): void {
     win.order = ++this.counter;
     win.setStack(stackKey(win));
+    this.restack();
   }
 
   forget(win: BrowserWindow): void {
     const at = this.alive.indexOf(win);
     if (at >= 0) this.alive.splice(at, 1);
+    this.restack();
+  }
+
+  /**
+   * Shown windows under the top window are inert, so taps, focus and assistive technology reach the top
+   * window alone (hidden ones are out of reach by their style). Making a window inert restyles all of it,
+   * so a window that is covered turns inert once the frame that shows the new top window is painted;
+   * the top window is released at once.
+   */
+  restack(): void {
+    const top = this.top();
+    for (const win of this.alive) {
+      if (!this.covered(win, top)) {
+        if (win.element.inert) win.element.inert = false;
+      } else if (!win.element.inert && !this.coveredLater) {
+        this.coveredLater = true;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            this.coveredLater = false;
+            const now = this.top();
+            for (const w of this.alive) if (this.covered(w, now)) w.element.inert = true;
+          }),
+        );
+      }
+    }
+  }
+
+  private covered(win: BrowserWindow, top: BrowserWindow | null): boolean {
+    return !win.parent && !win.element.hidden && win !== top;
+  }
+
+  private loadWhenIdle(win: BrowserWindow): void {
+    this.toLoad.push(win);
+    if (!this.loadingHidden) void this.loadHidden();
+  }
+
+  /** Loads the waiting hidden windows in creation order, each once the shown windows are up and idle. */
+  private async loadHidden(): Promise<void> {
+    this.loadingHidden = true;
+    try {
+      for (let win = this.toLoad.shift(); win; win = this.toLoad.shift()) {
+        await Promise.all(this.alive.filter((w) => w.isVisible()).map((w) => w.load()));
+        await this.idle!();
+        await win.load();
+      }
+    } finally {
+      this.loadingHidden = false;
+    }
   }
 
   detach(win: BrowserWindow): void {

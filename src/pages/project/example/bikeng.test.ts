@@ -54,7 +54,7 @@ describe('pitfall guide', () => {
   it('sends a short login name from favourite, like and comment to the binding screen', async () => {
     const { t, win, user } = await openGuide(feedServer(), UNBOUND);
     const card = within(win.element.querySelector<HTMLElement>('.feed-card')!);
-    for (const name of ['收藏', '点赞', '评论']) {
+    for (const name of [/^收藏 /, /^点赞 /, /^评论 /]) {
       await user.click(card.getByRole('button', { name }));
       expect(t.window('telphone.html')).not.toBeNull();
       t.window('telphone.html')!.close();

@@ -88,7 +88,7 @@ describe('confirmed toggle', () => {
     let answer!: (reply: unknown) => void;
     const base = feedServer();
     const { t, user, card, win } = await openDemo((r) => (r.op === 'updateCaseCountById' ? new Promise((resolve) => (answer = resolve)) : base(r)));
-    const like = card().getByRole('button', { name: '点赞' });
+    const like = card().getByRole('button', { name: /^点赞 / });
     await user.click(like);
     expect(t.sent('updateCaseCountById')[0]).toMatchObject({ blocking: true, timeout: 10000 });
     expect(JSON.parse(t.sent('updateCaseCountById')[0].fields.jsondata).istate).toBe(2);
@@ -108,21 +108,21 @@ describe('confirmed toggle', () => {
     ['nothing for a refusal, which says so', { result: 1, istate: 2 }, { fav: ['false', '3'], like: ['false', '5'] }],
   ])('applies %s', async (_, reply, shown) => {
     const { t, user, card } = await openDemo(feedServer({ updateCaseCountById: () => reply }));
-    await user.click(card().getByRole('button', { name: '点赞' }));
+    await user.click(card().getByRole('button', { name: /^点赞 / }));
     await settle();
-    const state = (name: string) => {
+    const state = (name: RegExp) => {
       const b = card().getByRole('button', { name });
       return [b.getAttribute('aria-pressed'), b.textContent];
     };
-    expect({ fav: state('收藏'), like: state('点赞') }).toEqual(shown);
+    expect({ fav: state(/^收藏 /), like: state(/^点赞 /) }).toEqual(shown);
     expect(t.toasts).toEqual(reply.result === 1 ? ['系统异常，稍后再试'] : []);
   });
 
   it('changes nothing after a transport failure', async () => {
     const { t, user, card } = await openDemo(feedServer({ updateCaseCountById: () => transportError() }));
-    await user.click(card().getByRole('button', { name: '收藏' }));
+    await user.click(card().getByRole('button', { name: /^收藏 / }));
     await settle();
-    expect(card().getByRole('button', { name: '收藏' }).textContent).toBe('3');
+    expect(card().getByRole('button', { name: /^收藏 / }).textContent).toBe('3');
     expect(t.toasts).toEqual([]);
   });
 });

@@ -124,8 +124,8 @@ describe('post detail', () => {
   it('sends the favourite and like blocking and changes them only by the reply', async () => {
     const replies: unknown[] = [{ result: 0, istate: 2 }, { result: 0, istate: 9 }, { result: 1 }, { result: 0, istate: 1 }, { result: 0, istate: 3 }];
     const { t, view, user } = await openDetail(serverFor(detail(2), () => replies.shift()), BOUND, 2);
-    const like = () => view.getByRole('button', { name: '点赞' });
-    const favourite = () => view.getByRole('button', { name: '收藏' });
+    const like = () => view.getByRole('button', { name: /^点赞 / });
+    const favourite = () => view.getByRole('button', { name: /^收藏 / });
     await user.click(like());
     await settle();
     expect(like()).toHaveAttribute('aria-pressed', 'true');
@@ -151,7 +151,7 @@ describe('post detail', () => {
 
   it('opens the binding screen in place of follow, favourite, like and comment for an unbound phone', async () => {
     const { t, view, user } = await openDetail(serverFor(detail(2)), UNBOUND);
-    for (const name of ['+ 关注', '收藏', '点赞', '评论']) {
+    for (const name of ['+ 关注', /^收藏 /, /^点赞 /, /^评论 /]) {
       await user.click(view.getByRole('button', { name }));
       t.window('telphone.html')?.close();
     }
@@ -188,7 +188,7 @@ describe('post detail', () => {
     sheet!.close();
     await settle();
     expect(win.element.querySelectorAll('.comment')).toHaveLength(2);
-    expect(view.getByRole('button', { name: '评论' }).textContent).toBe('2');
+    expect(view.getByRole('button', { name: /^评论 / }).textContent).toBe('2');
     expect(t.sent('caseDataById')).toHaveLength(2);
   });
 

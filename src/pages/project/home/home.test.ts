@@ -203,7 +203,7 @@ describe('home tab cards', () => {
   it('favourites at once, before the reply, and sends the toggle', async () => {
     const hold = holding('updateCaseCountById');
     const { t, user, win } = await openHome(hold.script);
-    const fav = card(win.element).getByRole('button', { name: '收藏' });
+    const fav = card(win.element).getByRole('button', { name: /^收藏 / });
     await user.click(fav);
     expect(fav).toHaveAttribute('aria-pressed', 'true');
     expect(fav.textContent).toBe('4');
@@ -216,7 +216,7 @@ describe('home tab cards', () => {
 
   it('sends a favourite and then a withdrawal for two quick taps, and ends as it began', async () => {
     const { t, user, win } = await openHome();
-    const fav = card(win.element).getByRole('button', { name: '收藏' });
+    const fav = card(win.element).getByRole('button', { name: /^收藏 / });
     await user.click(fav);
     await user.click(fav);
     expect(t.sent('updateCaseCountById').map((r) => JSON.parse(r.fields.jsondata).istate)).toEqual([4, 3]);
@@ -227,13 +227,13 @@ describe('home tab cards', () => {
   it('gates favourite, like, comment and consultation behind the phone binding, but not the openers', async () => {
     const { t, user, win } = await openHome(feedServer({ cpavView: (r) => ({ result: 0, data: pageOf(1000, r).map((row) => ({ ...row, usertype: 3 })) }) }), UNBOUND);
     const c = card(win.element);
-    for (const name of ['收藏', '点赞', '评论', '免费咨询']) {
+    for (const name of [/^收藏 /, /^点赞 /, /^评论 /, '免费咨询']) {
       await user.click(c.getByRole('button', { name }));
       expect(t.window('telphone.html')).not.toBeNull();
       t.window('telphone.html')!.close();
     }
     expect(t.sent('updateCaseCountById')).toHaveLength(0);
-    expect(c.getByRole('button', { name: '收藏' }).textContent).toBe('3');
+    expect(c.getByRole('button', { name: /^收藏 / }).textContent).toBe('3');
     expect(t.window('comment.html')).toBeNull();
     await user.click(c.getByRole('link', { name: /查看/ }));
     expect(t.window('findPage.html')?.extras).toEqual({ iid: 1001, fbitype: 2, relauserid: 30 });
@@ -244,7 +244,7 @@ describe('home tab cards', () => {
   it('opens the comment sheet and the consultation for a bound user', async () => {
     const { t, user, win } = await openHome(feedServer({ cpavView: (r) => ({ result: 0, data: pageOf(1000, r).map((row) => ({ ...row, usertype: 1 })) }) }));
     const c = card(win.element);
-    await user.click(c.getByRole('button', { name: '评论' }));
+    await user.click(c.getByRole('button', { name: /^评论 / }));
     expect(t.window('comment.html')?.extras).toEqual({ iid: 1001, fbitype: 2 });
     await user.click(c.getByRole('button', { name: '免费咨询' }));
     expect(t.window('freeConsult.html')?.extras).toEqual({ usertype: 1, relauserid: 30 });

@@ -74,10 +74,10 @@ describe('partial-renovation feed', () => {
   it('favourites, likes and comments without the gate, but sends a short login name from both consult buttons to the binding screen', async () => {
     const { t, win, user, view } = await openPart(feedServer({ caseView: (r) => ({ result: 0, data: pageOf(85000, r).map((row) => ({ ...row, usertype: 3, ireal: 2, itype: 1 })) }) }), UNBOUND);
     const card = within(win.element.querySelector<HTMLElement>('.feed-card')!);
-    await user.click(card.getByRole('button', { name: '收藏' }));
-    await user.click(card.getByRole('button', { name: '点赞' }));
+    await user.click(card.getByRole('button', { name: /^收藏 / }));
+    await user.click(card.getByRole('button', { name: /^点赞 / }));
     expect(t.sent('updateCaseCountById')).toHaveLength(2);
-    await user.click(card.getByRole('button', { name: '评论' }));
+    await user.click(card.getByRole('button', { name: /^评论 / }));
     expect(t.window('comment.html')?.extras).toEqual({ iid: 85001, fbitype: 2, zfs: 0, isc: 4, idz: 6 });
     expect(t.window('telphone.html')).toBeNull();
     expect(card.getByAltText('认证')).toBeInTheDocument();

@@ -28,20 +28,20 @@ describe('pushed selection', () => {
   it('toggles without the gate, changing only by the reply, and ignores an unknown reply istate', async () => {
     const replies: unknown[] = [{ result: 0, istate: 4 }, { result: 0, istate: 7 }];
     const { t, view, user } = await open((r) => (r.op === 'newsList' ? { result: 0, data: [pushed] } : replies.shift()));
-    const favourite = () => view.getByRole('button', { name: '收藏' });
+    const favourite = () => view.getByRole('button', { name: /^收藏 / });
     await user.click(favourite());
     await settle();
     expect(favourite().textContent).toBe('3');
     expect(t.sent('updateCaseCountById')[0].blocking).toBe(true);
-    await user.click(view.getByRole('button', { name: '点赞' }));
+    await user.click(view.getByRole('button', { name: /^点赞 / }));
     await settle();
-    expect(view.getByRole('button', { name: '点赞' }).textContent).toBe('1');
+    expect(view.getByRole('button', { name: /^点赞 / }).textContent).toBe('1');
     expect(t.window('telphone.html')).toBeNull();
   });
 
   it('opens the comment sheet ungated with the counts, while 免费咨询 stays gated', async () => {
     const { t, view, user } = await open(() => ({ result: 0, data: [pushed] }));
-    await user.click(view.getByRole('button', { name: '评论' }));
+    await user.click(view.getByRole('button', { name: /^评论 / }));
     expect(t.window('comment.html')?.extras).toEqual({ iid: 5, fbitype: 3, zfs: '', isc: 2, idz: 1 });
     await user.click(view.getByRole('button', { name: '免费咨询' }));
     expect(t.window('freeConsult.html')).toBeNull();

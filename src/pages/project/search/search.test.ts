@@ -37,11 +37,11 @@ describe('keyword feed', () => {
   it('gates the comment icon and opens the sheet for a bound phone', async () => {
     const server: ServerScript = () => ({ result: 0, data: [row(7, '帖子')] });
     const unbound = await open('project/search/searchHomeSearch.html', { value: 'x' }, server, { ...BOUND, token_loginname: 'demo' });
-    await unbound.user.click(unbound.view.getByRole('button', { name: '评论' }));
+    await unbound.user.click(unbound.view.getByRole('button', { name: /^评论 / }));
     expect(unbound.t.window('comment.html')).toBeNull();
     expect(unbound.t.window('telphone.html')).not.toBeNull();
     const bound = await open('project/search/searchHomeSearch.html', { value: 'x' }, server);
-    await bound.user.click(bound.view.getByRole('button', { name: '评论' }));
+    await bound.user.click(bound.view.getByRole('button', { name: /^评论 / }));
     expect(bound.t.window('comment.html')?.extras).toEqual({ iid: 7, fbitype: 2 });
   });
 });

@@ -1,0 +1,217 @@
+// Back-end figures on a database of 100,000 posts that the bench writes itself: feed reads while 20
+// clients log in with wrong passwords, the followed-authors feed, a rare label and the keyword search.
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
+import { hashPassword } from '../../server/auth';
+import { openDatabase } from '../../server/db';
+import { EARLIER_MIGRATIONS } from '../../server/db/migrations';
+import { readSettings } from '../../server/settings';
+import { timed, type Figure } from './report';
+
+const POSTS = 100_000;
+const AUTHORS = 2_000;
+/** The reader follows FOLLOWED of the authors, busy ones, who wrote one post in FOLLOWED_EVERY. */
+const FOLLOWED = 20;
+const FOLLOWED_EVERY = 20;
+/** A label that only RARE posts carry (旧房翻新). */
+const RARE_LABEL = '87';
+const RARE = 20;
+const COMMON_LABELS = ['2', '3', '4', '5', '6', '7', '12', '13', '14', '15', '16', '18', '37', '28', '39', '40', '41', '42', '52', '53', '54', '55', '56', '57', '59', '71', '72', '73', '74', '75'];
+/** A word found in the text of KEYWORD_POSTS posts only. */
+const KEYWORD = '防潮';
+const KEYWORD_POSTS = 30;
+const READER = { loginname: 'bench-reader', password: 'bench-reader-password' };
+/** The schema the rows are written against; the later migrations carry them forward as they would a user's database. */
+const ROWS_SCHEMA = 6;
+const RUNS = 31;
+
+const WORDS = '客厅 卧室 厨房 卫生间 阳台 书房 现代 北欧 新中式 日式 美式 吊顶 地板 瓷砖 墙面 乳胶漆 衣柜 橱柜 收纳 采光 水电 防水 改造 预算 软装 灯光 窗帘 沙发 餐桌 玄关 墙纸 木作 油漆 验收 工期 材料 设计 施工 效果 老房'.split(' ');
+
+/** A small fixed-seed generator, so that every run writes the same database. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(s ^ (s >>> 15), 1 | s);
+    t ^= t + Math.imul(t ^ (t >>> 7), 61 | t);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+async function writeDatabase(path: string): Promise<{ followed: number[] }> {
+  const settings = readSettings({});
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.transaction(() => {
+    for (const migration of EARLIER_MIGRATIONS) migration.up(db, { settings });
+    db.pragma(`user_version = ${ROWS_SCHEMA}`);
+  })();
+  const readerPassword = await hashPassword(READER.password);
+  const rnd = random(20261101);
+  const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)];
+  const sentence = (words: number) => Array.from({ length: words }, () => pick(WORDS)).join('');
+  const now = Date.now();
+  const YEAR = 365 * 24 * 3600 * 1000;
+
+  const followed: number[] = [];
+  db.transaction(() => {
+    const base = (db.prepare('SELECT MAX(iid) AS iid FROM users').get() as { iid: number }).iid;
+    const addUser = db.prepare('INSERT INTO users (iid, loginname, usertype, nickname, created_at) VALUES (?, ?, ?, ?, ?)');
+    for (let i = 1; i <= AUTHORS; i++) addUser.run(base + i, `bench-author-${i}`, i % 4, `作者${i}`, now - YEAR);
+    const authors = Array.from({ length: AUTHORS }, (_, i) => base + 1 + i);
+    followed.push(...authors.slice(0, FOLLOWED));
+    const others = authors.slice(FOLLOWED);
+
+    const addPost = db.prepare(
+      'INSERT INTO posts (user_id, fbitype, sname, banner, videourl, scontent, slabel, zfs, isc, idz, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    const special = (every: number, at: number) => at % every === 0;
+    for (let i = 1; i <= POSTS; i++) {
+      const author = special(FOLLOWED_EVERY, i) ? followed[(i / FOLLOWED_EVERY) % FOLLOWED] : pick(others);
+      const labels = new Set(Array.from({ length: 2 + Math.floor(rnd() * 3) }, () => pick(COMMON_LABELS)));
+      if (special(Math.floor(POSTS / RARE), i)) labels.add(RARE_LABEL);
+      const keyword = special(Math.floor(POSTS / KEYWORD_POSTS), i) ? KEYWORD : '';
+      const body = `<p>${sentence(20)}${keyword}${sentence(20)}</p><p><img src="/upload/seed/room/r1.jpg" alt=""></p><p>${sentence(30)}</p>`;
+      const kind = 1 + Math.floor(rnd() * 4);
+      addPost.run(author, kind, sentence(5), '/upload/seed/room/r1.jpg', '', body, [...labels].join(','), 0, Math.floor(rnd() * 50), Math.floor(rnd() * 90), now - YEAR + Math.floor((i / POSTS) * YEAR));
+    }
+    db.prepare('INSERT INTO users (loginname, password, nickname, created_at) VALUES (?, ?, ?, ?)').run(READER.loginname, readerPassword, '读者', now);
+    const reader = (db.prepare('SELECT iid FROM users WHERE loginname = ?').get(READER.loginname) as { iid: number }).iid;
+    const follow = db.prepare('INSERT INTO follows (user_id, author_id, created_at) VALUES (?, ?, ?)');
+    for (const author of followed) follow.run(reader, author, now);
+  })();
+  db.close();
+  // The later steps and the demo content, as a user's data file of that schema gets them.
+  openDatabase(path, { settings, seed: true }).close();
+  return { followed };
+}
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+/** The server in a process of its own, on the database. */
+async function startServer(dbPath: string, mediaDir: string): Promise<{ base: string; child: ChildProcess }> {
+  const entry = fileURLToPath(new URL('./serve.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', entry, dbPath, mediaDir], { stdio: ['ignore', 'pipe', 'inherit'] });
+  for await (const text of createInterface({ input: child.stdout! })) {
+    try {
+      const { port } = JSON.parse(text) as { port: number };
+      return { base: `http://127.0.0.1:${port}/project`, child };
+    } catch {
+      // a line of the server's own
+    }
+  }
+  throw new Error('the bench server did not start');
+}
+
+const formText = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+}
+
+/**
+ * Requests sent on a fixed schedule whatever the replies do, each timed from the moment it was due, so a
+ * server that stalls shows in every read it holds up (none is left out for finishing late).
+ */
+async function steadyReads(url: string, body: string, perSecond: number, seconds: number): Promise<number[]> {
+  const start = performance.now();
+  const replies: Promise<number>[] = [];
+  for (let i = 0; i < perSecond * seconds; i++) {
+    const due = start + (i * 1000) / perSecond;
+    await new Promise((done) => setTimeout(done, Math.max(0, due - performance.now())));
+    replies.push(
+      fetch(url, { method: 'POST', headers: FORM, body }).then(async (res) => {
+        if (!res.ok) throw new Error(`feed read: HTTP ${res.status}`);
+        await res.text();
+        return performance.now() - due;
+      }),
+    );
+  }
+  return Promise.all(replies);
+}
+
+async function postForm(url: string, fields: Record<string, string | number>): Promise<{ result?: unknown; data?: { relauserid?: unknown }[]; userInfo?: { token: string; iid: number } }> {
+  const res = await fetch(url, { method: 'POST', headers: FORM, body: formText(fields) });
+  if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
+  return res.json();
+}
+
+/** Sequential requests of one operation, after a warm-up; the reply is checked once, so a fast wrong answer fails. */
+async function latency(name: string, budget: number, url: string, fields: Record<string, string | number>, check: (reply: Awaited<ReturnType<typeof postForm>>) => string | null): Promise<Figure> {
+  const problem = check(await postForm(url, fields));
+  if (problem) throw new Error(`${name}: ${problem}`);
+  for (let i = 0; i < 3; i++) await postForm(url, fields);
+  const runs: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    await postForm(url, fields);
+    runs.push(performance.now() - start);
+  }
+  return timed(name, runs, budget);
+}
+
+export async function backendFigures(): Promise<Figure[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'vellura-bench-db-'));
+  const dbPath = join(dir, 'bench.db');
+  const written = performance.now();
+  const { followed } = await writeDatabase(dbPath);
+  console.log(`(database of ${POSTS} posts written in ${Math.round(performance.now() - written)} ms)`);
+  const { base, child } = await startServer(dbPath, join(dir, 'media'));
+  try {
+    const cases = `${base}/app/casesAction.action`;
+    const loginUrl = `${base}/app/loginServer.action?submitFlag=login`;
+    const login = await postForm(loginUrl, { loginname: READER.loginname, spassword: READER.password, smspass: '', logintype: 0 });
+    if (!login.userInfo) throw new Error('the bench reader could not log in');
+    const { token, iid: reader } = login.userInfo;
+    const feed = (clicktype: number) => ({ jsondata: JSON.stringify({ userid: String(reader), clicktype }), page: 1, rows: 6, token });
+
+    // Logins with wrong passwords from 20 clients, and feed reads at a steady rate meanwhile.
+    const wrongLogins = autocannon({
+      url: loginUrl,
+      method: 'POST',
+      headers: FORM,
+      body: formText({ loginname: READER.loginname, spassword: 'wrong-password', smspass: '', logintype: 0 }),
+      connections: 20,
+      duration: 10,
+    });
+    await new Promise((done) => setTimeout(done, 1000));
+    const reads = await steadyReads(`${cases}?submitFlag=cpavView`, formText(feed(1)), 40, 8);
+    const logins = await wrongLogins;
+    const figures: Figure[] = [
+      {
+        name: 'backend.feed-read.p99.during-wrong-logins',
+        unit: 'ms',
+        value: percentile(reads, 0.99),
+        budget: 20,
+        note: `${reads.length} reads at 40/s, p50 ${percentile(reads, 0.5).toFixed(1)} ms, max ${Math.round(Math.max(...reads))} ms`,
+      },
+      { name: 'backend.wrong-logins.rate', unit: 'req/s', value: logins.requests.average, note: `20 clients, ${logins.requests.total} logins, ${logins.non2xx} non-2xx` },
+    ];
+
+    figures.push(
+      await latency('backend.followed-authors-feed', 5, `${cases}?submitFlag=cpavView`, feed(2), (r) =>
+        r.data?.length === 6 && r.data.every((row) => followed.includes(Number(row.relauserid))) ? null : 'not six posts of the followed authors',
+      ),
+      await latency('backend.rare-label-feed', 5, `${cases}?submitFlag=caseView`, { slabel: RARE_LABEL, page: 1, rows: 10, userid: String(reader), token }, (r) =>
+        r.data?.length === 10 ? null : `${r.data?.length} posts, not 10`,
+      ),
+      await latency('backend.keyword-search', 20, `${cases}?submitFlag=anlifuzzy`, { fuzzy: KEYWORD, userid: String(reader), token }, (r) =>
+        r.data?.length === KEYWORD_POSTS ? null : `${r.data?.length} posts, not ${KEYWORD_POSTS}`,
+      ),
+    );
+    return figures;
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((done) => child.once('exit', done));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
