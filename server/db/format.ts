@@ -16,3 +16,12 @@ const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"'
 export function htmlText(html: string): string {
   return html.replace(/<[^>]*>/g, ' ').replace(/&(amp|lt|gt|quot|apos|nbsp);/g, (_, name: string) => ENTITIES[name]);
 }
+
+/**
+ * A text as one token per character for the keyword index of short words: letters and digits stand
+ * for themselves, any other character (space, punctuation, a symbol) for a token of its code point,
+ * so that every run of characters in the text is a phrase of its tokens.
+ */
+export function charTokens(text: string): string {
+  return [...text].map((c) => (/[\p{L}\p{N}]/u.test(c) ? c : `u${c.codePointAt(0)!.toString(16)}`)).join(' ');
+}

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Settings } from '../settings';
-import { htmlText } from './format';
+import { charTokens, htmlText } from './format';
 import { EARLIER_MIGRATIONS, MIGRATIONS } from './migrations';
 import { seedDatabase } from './seed';
 
@@ -35,6 +35,7 @@ export function openDatabase(path: string, options: OpenOptions): Database.Datab
   // The keyword index's text, which its triggers compute.
   db.function('html_text', { deterministic: true }, (html) => htmlText(String(html ?? '')));
   db.function('fold_text', { deterministic: true }, (text) => String(text ?? '').toLowerCase());
+  db.function('char_tokens', { deterministic: true }, (text) => charTokens(String(text ?? '')));
   migrate(db, options);
   if (options.seed) seedDatabase(db);
   return db;

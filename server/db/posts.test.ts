@@ -120,6 +120,29 @@ describe('reads against the scans they replace', () => {
   });
 });
 
+describe('the keyword search past the newest posts it reads one by one', () => {
+  let app: FastifyInstance;
+  let reference: ReturnType<typeof scanned>;
+  beforeAll(async () => {
+    app = await testServer();
+    addPosts(app);
+    // Newer posts without the words, so that the words' posts are found through the indexes.
+    const author = app.db.prepare("SELECT iid FROM users WHERE loginname = '13900000009'").pluck().get() as number;
+    const add = app.db.prepare('INSERT INTO posts (user_id, fbitype, sname, scontent, slabel, created_at) VALUES (?, 2, ?, ?, ?, ?)');
+    app.db.transaction(() => {
+      for (let i = 0; i < 1100; i++) add.run(author, `填充${i}`, '<p>无关内容</p>', '2', Date.UTC(2027, 0, 1) + i * 1000);
+    })();
+    reference = scanned(app);
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it.each(WORDS)('anlifuzzy %j answers the same posts in the same order', async (fuzzy) => {
+    expect(ids(await post(app, CASES, 'anlifuzzy', { fuzzy }))).toEqual(reference.keyword(fuzzy));
+  });
+});
+
 describe('writes', () => {
   it('keep the label table and the keyword index in step with the posts', async () => {
     const app = await testServer();

@@ -1,4 +1,5 @@
 // Pages of post rows (postRow) and the feeds they come from.
+import { charTokens } from './format';
 import type { PostRow } from '../../api/app/casesAction';
 import type { Database } from 'better-sqlite3';
 
@@ -79,15 +80,13 @@ export const pushedTo =
   (user: number): Feed =>
   () => ({ sql: 'SELECT mainid AS iid FROM messages WHERE user_id = ? AND itype = 3', params: [user] });
 
-/** How many of the newest posts the keyword search reads one by one before it asks the trigram index. */
+/** How many of the newest posts the keyword search reads one by one before it asks an index. */
 const RECENT = 1000;
-/** How far back a word shorter than a trigram, which the index can't find, is looked for. */
-const SHORT_WORD_REACH = 10_000;
 
 /**
  * The posts whose title or body (as text) holds the keyword, in any case. The newest posts are read
  * first, which answers a common word at once; a rarer word goes to the trigram index, or, shorter than
- * a trigram, on through the older posts as far as SHORT_WORD_REACH.
+ * a trigram, to the index of single characters as a phrase.
  */
 export const withKeyword =
   (keyword: string): Feed =>
@@ -104,12 +103,10 @@ export const withKeyword =
         )
         .pluck()
         .all(reach, pattern, pattern, newest) as number[];
-    let ids = scan(RECENT);
-    if (ids.length < newest) {
-      if ([...needle].length >= 3) return { sql: 'SELECT rowid AS iid FROM post_search WHERE post_search MATCH ?', params: [`"${needle.replace(/"/g, '""')}"`] };
-      ids = scan(SHORT_WORD_REACH);
-    }
-    return { sql: 'SELECT value AS iid FROM json_each(?)', params: [JSON.stringify(ids)] };
+    const ids = scan(RECENT);
+    if (ids.length >= newest) return { sql: 'SELECT value AS iid FROM json_each(?)', params: [JSON.stringify(ids)] };
+    if ([...needle].length >= 3) return { sql: 'SELECT rowid AS iid FROM post_search WHERE post_search MATCH ?', params: [`"${needle.replace(/"/g, '""')}"`] };
+    return { sql: 'SELECT rowid AS iid FROM post_chars WHERE post_chars MATCH ?', params: [`"${charTokens(needle)}"`] };
   };
 
 /**
