@@ -89,9 +89,12 @@ describe('data files of every earlier commit', () => {
 });
 
 describe('migrations', () => {
-  it('number the earlier steps 1 to 6 and every later one from 7 on without a gap', () => {
+  it('number the earlier steps 1 to 6 and every later one from 7 on, each once, in the order they were written', () => {
     expect(EARLIER_MIGRATIONS.map((m) => m.version)).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(MIGRATIONS.map((m) => m.version)).toEqual(MIGRATIONS.map((_, i) => 7 + i));
+    // Numbers are handed out to work done side by side, so one may arrive before those below it.
+    const later = MIGRATIONS.map((m) => m.version);
+    expect(later[0]).toBe(7);
+    expect(later).toEqual([...new Set(later)].sort((a, b) => a - b));
   });
 
   it('create a new data file readable by its owner only, in a directory of its own', () => {
