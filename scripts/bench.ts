@@ -1,5 +1,5 @@
 // Measures the budgets: launch screen bundle sizes and start-up time in headless Chromium, securityStr on adversarial input,
-// the home tab's own bundle, the painting of a feed page and a tab switch of the tab host.
+// the home tab's own bundle, the painting of a feed page, a tab switch of the tab host and the consultation form's own bundle.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -58,6 +58,7 @@ async function browserFigures(): Promise<void> {
     }
     print('launch.visible.median', median(times), 'ms');
     await feedFigures(browser, url);
+    await consultFigures(browser, url);
   } finally {
     await browser.close();
     await server.close();
@@ -150,6 +151,43 @@ async function feedFigures(browser: Browser, url: string): Promise<void> {
   });
   print('tabs.switch.median', median(switches), 'ms');
   await ctx.close();
+}
+
+/** The scripts a page has loaded once it is up, idle after the action ready takes, by URL with their text. */
+async function loadedScripts(browser: Browser, address: string, ready: (page: Page) => Promise<void>): Promise<Map<string, Buffer>> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await ctx.newPage();
+  const bodies = new Map<string, Promise<Buffer>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') bodies.set(response.url(), response.body());
+  });
+  await page.goto(address);
+  await ready(page);
+  await page.waitForLoadState('networkidle');
+  const loaded = new Map<string, Buffer>();
+  for (const [script, body] of bodies) loaded.set(script, await body);
+  await ctx.close();
+  return loaded;
+}
+
+const gzipped = (bodies: Buffer[]) => bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+
+/**
+ * The free-consultation form's own JavaScript with the division data of its region picker, and the
+ * scripts of the home tab that hold any of the form's own code: its checks' texts or the division data.
+ */
+async function consultFigures(browser: Browser, url: string): Promise<void> {
+  const launch = await loadedScripts(browser, url, (page) => page.getByRole('button', { name: '立即登录' }).waitFor());
+  const home = await loadedScripts(browser, `${url}?launch=project/home/home.html`, (page) => page.locator('.feed-card').first().waitFor());
+  const form = await loadedScripts(browser, `${url}?launch=project/consult/freeConsult.html`, async (page) => {
+    await page.getByLabel('房屋所在城市').click();
+    await page.locator('.van-picker-column__item').first().waitFor();
+  });
+  print('freeConsult.js.gzip', gzipped([...form].filter(([script]) => !launch.has(script)).map(([, body]) => body)), 'bytes');
+  // A consult check's toast, and the division code of 东城区.
+  const formCode = ['请选择房屋所在城市', '110101'];
+  const homeHolding = [...home.values()].filter((body) => formCode.some((text) => body.includes(text)));
+  print('home.consult-code.js.gzip', gzipped(homeHolding), 'bytes');
 }
 
 function sanitiserFigures(): void {
