@@ -46,23 +46,22 @@ describe('consultAdd by form', () => {
     ]);
   });
 
-  it.each<[string, Record<string, unknown>, (string | null)?]>([
-    ['naming another user id', { userid: 2 }],
-    ['naming another login name', { username: 'demo' }],
-    ['without a login', {}, null],
-    ['of a provider type with the platform', { itype: 3 }],
-    ['of a platform type with a provider', { relauserid: '@craftsman', itype: 4 }],
-    ['with an ordinary user as the party', { relauserid: '@ordinary', itype: 3 }],
-    ['with an unknown party', { relauserid: 99999, itype: 3 }],
-    ['of an unknown type', { itype: 9 }],
-    ['without a type for the platform', { itype: '' }],
-    ['without a city', { sarea: '' }],
-    ['without an estate', { saddress: ' ' }],
-    ['with a malformed phone', { sphone: '1380000000' }],
+  it.each<[string, () => Record<string, unknown>, (string | null)?]>([
+    ['naming another user id', () => ({ userid: 2 })],
+    ['naming another login name', () => ({ username: 'demo' })],
+    ['without a login', () => ({}), null],
+    ['of a provider type with the platform', () => ({ itype: 3 })],
+    ['of a platform type with a provider', () => ({ relauserid: userId(CRAFTSMAN), itype: 4 })],
+    ['with an ordinary user as the party', () => ({ relauserid: userId(ORDINARY), itype: 3 })],
+    ['with an unknown party', () => ({ relauserid: 99999, itype: 3 })],
+    ['of an unknown type', () => ({ itype: 9 })],
+    ['without a type for the platform', () => ({ itype: '' })],
+    ['without a city', () => ({ sarea: '' })],
+    ['without an estate', () => ({ saddress: ' ' })],
+    ['with a malformed phone', () => ({ sphone: '1380000000' })],
   ])('refuses a request %s and stores nothing', async (_, fields, cookie = me.cookie) => {
-    const party = fields.relauserid === '@craftsman' ? userId(CRAFTSMAN) : fields.relauserid === '@ordinary' ? userId(ORDINARY) : fields.relauserid;
     const before = stored();
-    expect((await consult({ ...fields, ...(party === undefined ? {} : { relauserid: party }) }, cookie)).body).toEqual({ result: 1 });
+    expect((await consult(fields(), cookie)).body).toEqual({ result: 1 });
     expect(stored()).toBe(before);
   });
 });

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { consultAction as contract } from '../../../api/app/consultAction';
 import { PHONE } from '../../auth';
 import { addConsultation, PLATFORM_PARTY } from '../../db/consultations';
-import { actingUser, type Context, type Handlers } from '../../servlet';
+import { actingUser, memberText as text, type Context, type Handlers } from '../../servlet';
 import { keepUpload, numberedParts, uploadedKind, type FileKind } from '../../uploads';
 
 const PHOTO_KINDS: readonly FileKind[] = ['jpeg', 'png', 'webp'];
@@ -10,7 +10,6 @@ const PHOTO_KINDS: readonly FileKind[] = ['jpeg', 'png', 'webp'];
 const TYPES = { first: 1, lastProvider: 3, last: 8 };
 const PROVIDER_KINDS = [1, 2, 3];
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
 
 interface Party {
   partyId: number | null;

@@ -1,10 +1,9 @@
 import type { intoAction as contract } from '../../../api/app/intoAction';
 import { PHONE } from '../../auth';
 import { dateText } from '../../db/format';
-import { actingUser, type Handlers } from '../../servlet';
+import { actingUser, memberText as text, type Handlers } from '../../servlet';
 
 const DESIGNER = 3;
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
 
 /** A real day written yyyy-MM-dd, no later than today. */
 function isPastDay(day: string, now: number): boolean {
