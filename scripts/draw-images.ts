@@ -53,6 +53,24 @@ const pictures: { file: string; width: number; height: number; svg: string; tran
     height: 160,
     svg: `<rect width="160" height="160" fill="#e6e0d6"/><circle cx="80" cy="62" r="30" fill="#b9ab94"/><path d="M24 150 C34 104 126 104 136 150 Z" fill="#b9ab94"/>`,
   },
+  {
+    file: 'consult/add.png',
+    width: 200,
+    height: 200,
+    svg: `<rect width="200" height="200" fill="#f4f3f1"/><rect x="3" y="3" width="194" height="194" fill="none" stroke="#d9d6d0" stroke-width="4" stroke-dasharray="14 10"/>
+      <path d="M100 62 V138 M62 100 H138" stroke="#b9b4aa" stroke-width="10" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'settled/banner.jpg',
+    width: 780,
+    height: 288,
+    svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3b2f22"/><stop offset="1" stop-color="${ACCENT}"/></linearGradient></defs>
+      <rect width="780" height="288" fill="url(#g)"/>
+      <path d="M520 250 V120 L610 60 L700 120 V250 Z" fill="none" stroke="rgba(255,255,255,0.35)" stroke-width="8" stroke-linejoin="round"/>
+      <path d="M575 250 V180 H645 V250" fill="none" stroke="rgba(255,255,255,0.35)" stroke-width="8"/>
+      <path d="M80 200 L180 90 L200 110 L100 220 L70 230 Z M165 105 L185 125" fill="none" stroke="#fff" stroke-width="8" stroke-linejoin="round"/>
+      <rect x="240" y="110" width="200" height="18" rx="9" fill="rgba(255,255,255,0.8)"/><rect x="240" y="150" width="140" height="14" rx="7" fill="rgba(255,255,255,0.5)"/>`,
+  },
   ...tabIcons(),
   {
     file: 'index/cha.png',

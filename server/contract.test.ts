@@ -51,6 +51,22 @@ const SAMPLES: Samples = {
       return { fields: { loginname: '13912340003', smspass: await s.code('13912340003'), oldLoginname: 'demo' }, token: demo.token };
     },
     showUserInfo: (s) => ({ fields: { jsondata: jsonText({ userid: String(s.user.iid) }), page: 1, rows: 10 }, token: s.user.token }),
+    myConsult: (s) => ({ fields: { userid: String(s.user.iid) }, token: s.user.token }),
+  },
+  consultAction: {
+    consultAdd: (s) => ({
+      fields: {
+        jsondata: jsonText({ userid: String(s.user.iid), username: '13800000000', relauserid: 1, itype: 4, sarea: '陕西省 西安市 雁塔区', saddress: '曲江华府', sphone: '13800000000' }),
+      },
+      cookie: s.user.cookie,
+    }),
+  },
+  pjtrustAction: { searchNewest: () => ({ fields: {} }) },
+  intoAction: {
+    intoAdd: (s) => ({
+      fields: { jsondata: jsonText({ userid: String(s.user.iid), itype: 1 as const, sphone: '13800000000', sex: '1', age: '30', startworkdate: '2020-03-01', istate: 1 as const }) },
+      cookie: s.user.cookie,
+    }),
   },
   casesAction: {
     cpavView: (s) => ({ fields: { jsondata: jsonText({ userid: String(s.user.iid), clicktype: 1 }), page: 1, rows: 6 }, token: s.user.token }),

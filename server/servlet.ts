@@ -70,6 +70,11 @@ export function actingUser(ctx: { user: User | null }, claimed?: unknown): User 
   return String(claimed) === String(ctx.user.iid) ? ctx.user : null;
 }
 
+/** A member of a `jsondata` record as text, trimmed: the empty text for anything but a string or a number. */
+export function memberText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
 const MAX_ROWS = 200;
 /** The deepest row a paged read reaches; a page below it is refused rather than walked to. */
 const MAX_DEPTH = 10_000;

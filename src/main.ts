@@ -2,8 +2,9 @@ import '@vant/touch-emulator';
 import './runtime/runtime.css';
 import './common/theme.css';
 import { config } from './config';
-import { setRuntime } from './runtime';
+import { setRuntime, type AppWindow } from './runtime';
 import { bindBackKeys, createBrowserRuntime } from './runtime/browser';
+import { launchItems } from './launch';
 
 const viewport = document.getElementById('viewport')!;
 const runtime = createBrowserRuntime({
@@ -15,10 +16,16 @@ const runtime = createBrowserRuntime({
 setRuntime(runtime);
 bindBackKeys(runtime);
 
-const launch = new URLSearchParams(location.search).get('launch') || config.launchPage;
-const first = runtime.windows.open(launch.replace(/^\/+/, ''), { animation: 'none' });
-// The launch screen closes the splash itself; any other first page has it closed once it is up.
-if (launch !== config.launchPage) void first.ready.then(() => runtime.splash.close());
+const items = launchItems(location.search);
+if (items.length === 0) {
+  // The launch screen closes the splash itself.
+  runtime.windows.open(config.launchPage, { animation: 'none' });
+} else {
+  // For testing: each window opened from the one before; the splash goes once the last is up.
+  let from: AppWindow | null = null;
+  for (const item of items) from = runtime.windows.open(item.address, { id: item.id, extras: item.extras, animation: 'none' }, from);
+  void from?.ready.then(() => runtime.splash.close());
+}
 
 /** A browser cannot quit: say so, and offer to start again. */
 function showExited(root: HTMLElement): void {

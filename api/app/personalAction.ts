@@ -26,6 +26,17 @@ export interface UserInfoData {
   dds: Value;
 }
 
+/** One of the user's consultation requests. */
+export interface ConsultRow {
+  itype: Value;
+  /** The consulted party's name. */
+  username: Value;
+  ddate: Value;
+  sphone: Value;
+  sarea: Value;
+  saddress: Value;
+}
+
 /** "/app/personalAction.action": the user's own records. */
 export const personalAction = servlet('/app/personalAction.action', {
   /** 0 done, 1 failed, 2 phone in use, 3 wrong code. */
@@ -34,4 +45,6 @@ export const personalAction = servlet('/app/personalAction.action', {
     test: 'zero',
     identity: 'token',
   }),
+  /** The token's user's consultation requests, newest first; 1 for another user. */
+  myConsult: op<{ userid: string | null }, Result & { consultList?: ConsultRow[] }>({ test: 'zero', identity: 'token' }),
 });

@@ -9,6 +9,7 @@ import { buildServer } from '../../server/app';
 import { readSettings } from '../../server/settings';
 import { launchChromium } from '../chromium';
 import { installProbe } from './probe';
+import { gzipped, screens } from './screens';
 import { beyondFloor, spread, timed, type Figure, type Report } from './report';
 
 const RUNS = 9;
@@ -260,6 +261,22 @@ async function interactionFigures(browser: Browser, url: string): Promise<Figure
   return figures;
 }
 
+/** What the screens of the later roads bring of their own, and what of it reaches the home tab. */
+async function screenFigures(browser: Browser, url: string): Promise<Figure[]> {
+  const shown = await screens(browser, url);
+  const home = await shown.open(HOME, (page) => page.locator('.feed-card').first().waitFor());
+  const consult = await shown.open('project/consult/freeConsult.html', async (page) => {
+    await page.getByLabel('房屋所在城市').click();
+    await page.locator('.van-picker-column__item').first().waitFor();
+  });
+  // The form's code in the home tab's scripts: a check's toast, and the division code of 东城区.
+  const consultCode = ['请选择房屋所在城市', '110101'];
+  return [
+    shown.own('freeConsult.js.gzip', consult, 60),
+    { name: 'home.consult-code.js.gzip', unit: 'KB', value: gzipped([...home.values()].filter((body) => consultCode.some((text) => body.includes(text)))) / KB, budget: 0 },
+  ];
+}
+
 export async function clientFigures(report: Report, options: { tracePath: string | null }): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vellura-bench-'));
   let server: FastifyInstance | null = null;
@@ -280,6 +297,8 @@ export async function clientFigures(report: Report, options: { tracePath: string
     report.section(`feed and windows: ${CPU_SLOWDOWN}x CPU, after login in the tab host`);
     report.add(...(await sixCardsFigures(browser, url, options.tracePath)));
     report.add(...(await interactionFigures(browser, url)));
+    report.section('screens: their own gzip JavaScript');
+    report.add(...(await screenFigures(browser, url)));
   } finally {
     await browser?.close();
     await server?.close();

@@ -5,12 +5,15 @@ import { adventAction } from './app/adventAction';
 import { appGxclAction } from './app/appGxclAction';
 import { casesAction } from './app/casesAction';
 import { commentAction } from './app/commentAction';
+import { consultAction } from './app/consultAction';
 import { followAction } from './app/followAction';
 import { goodsAction } from './app/goodsAction';
+import { intoAction } from './app/intoAction';
 import { loginServer } from './app/loginServer';
 import { LoginServerAction } from './app/LoginServerAction';
 import { newsAction } from './app/newsAction';
 import { personalAction } from './app/personalAction';
+import { pjtrustAction } from './app/pjtrustAction';
 import { loginAction } from './root/loginAction';
 import { olderLoginServer } from './server/loginServerAction';
 import { peopleServer } from './server/peopleServerAction';
@@ -28,6 +31,9 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   adventAction,
   goodsAction,
   appGxclAction,
+  consultAction,
+  pjtrustAction,
+  intoAction,
   loginAction,
   olderLoginServer,
   peopleServer,

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../../auth';
 import { accounts, profile } from './accounts';
 import { community } from './community';
+import { consultations } from './consultations';
 import { feed } from './feed';
 
 /** A demo account as a seed part makes it; the password is the demo accounts' shared one. */
@@ -48,7 +49,7 @@ export interface SeedPart {
 }
 
 /** Every part, in the order they apply; later demo content is appended as parts of its own. */
-export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile];
+export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, consultations];
 
 const DEMO_PASSWORD = '12345678';
 

@@ -1,4 +1,5 @@
 import type { personalAction as contract } from '../../../api/app/personalAction';
+import { consultationsOf } from '../../db/consultations';
 import { actingUser, type Handlers } from '../../servlet';
 
 /** "/app/personalAction.action" */
@@ -48,5 +49,12 @@ export const personalAction: Handlers<typeof contract> = {
         dds: 0,
       },
     };
+  },
+
+  /** The consultation requests of the token's user, newest first; 1 when the request names another. */
+  myConsult(ctx) {
+    const user = actingUser(ctx, ctx.fields.userid);
+    if (!user) return { result: 1 };
+    return { result: 0, consultList: consultationsOf(ctx.db, user.iid) };
   },
 };
