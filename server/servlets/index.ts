@@ -11,7 +11,9 @@ import { loginServer } from './app/loginServer';
 import { LoginServerAction } from './app/LoginServerAction';
 import { newsAction } from './app/newsAction';
 import { personalAction } from './app/personalAction';
+import { pictureAction } from './app/pictureAction';
 import { loginAction } from './root/loginAction';
+import { weChatEventController } from './root/weChatEventController';
 import { olderLoginServer } from './server/loginServerAction';
 import { peopleServer } from './server/peopleServerAction';
 
@@ -20,6 +22,7 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   loginServer,
   LoginServerAction,
   personalAction,
+  pictureAction,
   casesAction,
   commentAction,
   followAction,
@@ -29,6 +32,7 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   goodsAction,
   appGxclAction,
   loginAction,
+  weChatEventController,
   olderLoginServer,
   peopleServer,
 };
