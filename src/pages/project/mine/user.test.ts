@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/vue';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../../../config';
-import { createTestRuntime, noReply, settle, transportError, type ScriptedReply, type ServerScript } from '../../../runtime/testing';
+import { createTestRuntime, settle, transportError, type ScriptedReply, type ServerScript } from '../../../runtime/testing';
 import { ScriptedCropper } from '../../../publishing/testing';
 
 vi.mock('cropperjs', () => import('../../../publishing/testing').then((m) => ({ default: m.ScriptedCropper })));
@@ -75,7 +75,7 @@ describe('the avatar', () => {
     const s = await openProfile({ avatar });
     await s.user.click(s.view.getByText('点击修改头像'));
     await s.view.findByRole('heading', { name: '个人头像' });
-    const save = () => s.user.click(s.view.getByRole('button', { name: '保存', exact: true }));
+    const save = () => s.user.click(s.view.getByRole('button', { name: /^保存$/ }));
     const crop = async () => {
       s.t.chooseFiles([new File(['p'], 'me.jpg', { type: 'image/jpeg' })]);
       await s.user.click(s.view.getByRole('button', { name: '头像' }));
