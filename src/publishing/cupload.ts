@@ -36,7 +36,7 @@ const VARIANTS = {
   square: { width: 100, height: 100, label: '+', labelStyle: 'font-size:28px;color:#999' },
 } as const;
 
-type Merged = Omit<CuploadOptions, 'ele'> & { ele: HTMLElement; name: string; num: number; width: number; height: number };
+type Merged = CuploadOptions & { ele: HTMLElement; name: string; num: number; width: number; height: number };
 
 const SIZE_CHECKS: [keyof CuploadOptions, (bytes: number, kb: number) => boolean, string][] = [
   ['minSize', (bytes, kb) => bytes < kb * 1024, '图片大小未到最小限制'],
