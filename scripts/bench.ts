@@ -1,5 +1,6 @@
 // Measures the budgets: launch screen bundle sizes and start-up time in headless Chromium, securityStr on adversarial input,
-// the home tab's own bundle, the painting of a feed page and a tab switch of the tab host.
+// the home tab's own bundle, the painting of a feed page and a tab switch of the tab host, the article screen's own bundle
+// and the uploads of the picture and video posts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,18 +10,12 @@ import { buildServer } from '../server/app';
 import { readSettings } from '../server/settings';
 import { securityStr } from '../src/common/sanitize';
 import { launchChromium } from './chromium';
-import type { Browser, Page } from 'playwright-core';
+import { median, print, scriptSizes } from './bench/measure';
+import { publishingFigures } from './bench/publishing';
+import { uploadFigures } from './bench/uploads';
+import type { Browser } from 'playwright-core';
 
 const RUNS = 7;
-
-function print(name: string, value: number, unit: string): void {
-  console.log(`${name} ${Number.isInteger(value) ? value : value.toFixed(2)} ${unit}`);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function browserFigures(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vellura-bench-'));
@@ -58,20 +53,12 @@ async function browserFigures(): Promise<void> {
     }
     print('launch.visible.median', median(times), 'ms');
     await feedFigures(browser, url);
+    await publishingFigures(browser, url);
   } finally {
     await browser.close();
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-/** Scripts a page loads, by URL, with their gzip sizes. */
-function scriptSizes(page: Page): Map<string, Promise<number>> {
-  const sizes = new Map<string, Promise<number>>();
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') sizes.set(response.url(), response.body().then((b) => gzipSync(b, { level: 9 }).length));
-  });
-  return sizes;
 }
 
 /** The home tab's own JavaScript, six cards painted after their reply, and a tab switch of the tab host. */
@@ -180,3 +167,4 @@ function sanitiserFigures(): void {
 
 sanitiserFigures();
 await browserFigures();
+await uploadFigures();
