@@ -4,10 +4,10 @@ import { actingUser, refusedUpload, type Handlers } from '../../servlet';
 import { keepUpload, numberedParts, PICTURE_KINDS, removeKept, uploadedKind, VIDEO_KINDS, type FileKind } from '../../uploads';
 
 /** What each post kind takes: how many files, of which kinds, how large. */
-const MEDIA: Record<string, { fbitype: 1 | 3; most: number; kinds: readonly FileKind[]; bytes: number }> = {
-  '1': { fbitype: 1, most: MAX_PICTURES, kinds: PICTURE_KINDS, bytes: PICTURE_BYTES },
-  '3': { fbitype: 3, most: 1, kinds: VIDEO_KINDS, bytes: VIDEO_BYTES },
-};
+const MEDIA = new Map<string, { fbitype: 1 | 3; most: number; kinds: readonly FileKind[]; bytes: number }>([
+  ['1', { fbitype: 1, most: MAX_PICTURES, kinds: PICTURE_KINDS, bytes: PICTURE_BYTES }],
+  ['3', { fbitype: 3, most: 1, kinds: VIDEO_KINDS, bytes: VIDEO_BYTES }],
+]);
 
 /** "/app/pictureAction.action" */
 export const pictureAction: Handlers<typeof contract> = {
@@ -16,7 +16,7 @@ export const pictureAction: Handlers<typeof contract> = {
     const json = ctx.json();
     const user = actingUser(ctx, json.userid);
     if (!user) return refusedUpload(ctx, 401);
-    const media = MEDIA[ctx.fields.fbitype ?? ''];
+    const media = MEDIA.get(ctx.fields.fbitype ?? '');
     const files = numberedParts(ctx.files);
     const title = ctx.fields.picturetitle ?? '';
     const labels = knownLabels(json.slabel);
