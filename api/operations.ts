@@ -13,6 +13,8 @@ export { loginServer } from './app/loginServer';
 export { newsAction } from './app/newsAction';
 export { personalAction } from './app/personalAction';
 export { pjtrustAction } from './app/pjtrustAction';
+export { pictureAction } from './app/pictureAction';
 export { loginAction } from './root/loginAction';
+export { weChatEventController } from './root/weChatEventController';
 export { olderLoginServer } from './server/loginServerAction';
 export { peopleServer } from './server/peopleServerAction';

@@ -5,7 +5,8 @@ import { launchChromium } from './chromium';
 
 const ACCENT = '#C69039';
 
-const pictures: { file: string; width: number; height: number; svg: string; transparent?: boolean }[] = [
+/** `dir` is where the file goes, public/images unless given. */
+const pictures: { file: string; width: number; height: number; svg: string; transparent?: boolean; dir?: string }[] = [
   {
     file: 'login/vellura.png',
     width: 600,
@@ -70,6 +71,30 @@ const pictures: { file: string; width: number; height: number; svg: string; tran
       <path d="M575 250 V180 H645 V250" fill="none" stroke="rgba(255,255,255,0.35)" stroke-width="8"/>
       <path d="M80 200 L180 90 L200 110 L100 220 L70 230 Z M165 105 L185 125" fill="none" stroke="#fff" stroke-width="8" stroke-linejoin="round"/>
       <rect x="240" y="110" width="200" height="18" rx="9" fill="rgba(255,255,255,0.8)"/><rect x="240" y="150" width="140" height="14" rx="7" fill="rgba(255,255,255,0.5)"/>`,
+  },
+  {
+    file: 'z_add.png',
+    width: 200,
+    height: 200,
+    svg: `<rect x="3" y="3" width="194" height="194" rx="8" fill="#f7f7f7" stroke="#d8d8d8" stroke-width="4" stroke-dasharray="14 10"/>
+      <path d="M100 62 V138 M62 100 H138" stroke="#b5b5b5" stroke-width="8" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'login/xj.png',
+    width: 64,
+    height: 64,
+    transparent: true,
+    svg: `<path d="M8 22 H20 L25 14 H39 L44 22 H56 V52 H8 Z" fill="none" stroke="#9a9a9a" stroke-width="3.5" stroke-linejoin="round"/><circle cx="32" cy="36" r="9" fill="none" stroke="#9a9a9a" stroke-width="3.5"/>`,
+  },
+  {
+    // The picker widget's stand-in for a preset picture that would not load.
+    file: 'missing.png',
+    dir: 'src/publishing',
+    width: 160,
+    height: 120,
+    svg: `<rect width="160" height="120" fill="#eeeeee"/><rect x="50" y="37" width="60" height="46" rx="4" fill="none" stroke="#b0b0b0" stroke-width="3"/>
+      <path d="M54 77 L70 61 L82 71 L92 63 L106 77" fill="none" stroke="#b0b0b0" stroke-width="3" stroke-linejoin="round"/><circle cx="96" cy="49" r="5" fill="#b0b0b0"/>
+      <path d="M44 96 L116 24" stroke="#c8c8c8" stroke-width="3"/>`,
   },
   ...tabIcons(),
   {
@@ -209,7 +234,7 @@ for (const p of pictures.filter((p) => only.length === 0 || only.some((name) => 
   );
   const jpeg = p.file.endsWith('.jpg');
   const image = await page.screenshot({ type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 82 : undefined, omitBackground: p.transparent === true });
-  const out = join('public/images', p.file);
+  const out = join(p.dir ?? 'public/images', p.file);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, image);
   console.log(`${out} ${image.length} bytes`);

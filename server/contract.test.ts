@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import SparkMD5 from 'spark-md5';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API, jsonText, passes, type Api, type Operation, type RequestOf } from '../api';
-import { loginAs, post, testServer } from './test/helpers';
+import { readFileSync } from 'node:fs';
+import { loginAs, multipart, post, testServer } from './test/helpers';
 
 /** What a sample request needs of the seeded server. */
 interface Seeded {
@@ -16,12 +17,17 @@ interface Seeded {
   code(phone: string): Promise<string>;
 }
 
-/** A request of an operation: its fields, and whether it goes with the user's token or session cookie. */
+/** A request of an operation: its fields, and whether it goes with the user's token or session cookie; the files of an upload go first. */
 interface Sample<Q> {
   fields: Q;
   token?: string;
   cookie?: string;
+  files?: [string, Blob][];
 }
+
+const SEED_VIDEO = new Blob([readFileSync(new URL('./media/seed/video/v1.mp4', import.meta.url))], { type: 'video/mp4' });
+/** The smallest PNG: one transparent pixel. */
+const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 type Samples = { [S in keyof Api]: { [K in keyof Api[S]]: (s: Seeded) => Promise<Sample<RequestOf<Api[S][K]>>> | Sample<RequestOf<Api[S][K]>> } };
 
@@ -52,6 +58,8 @@ const SAMPLES: Samples = {
     },
     showUserInfo: (s) => ({ fields: { jsondata: jsonText({ userid: String(s.user.iid) }), page: 1, rows: 10 }, token: s.user.token }),
     myConsult: (s) => ({ fields: { userid: String(s.user.iid) }, token: s.user.token }),
+    updateTouXiang: (s) => ({ fields: { userid: String(s.user.iid), headbase64: PIXEL }, cookie: s.user.cookie }),
+    updateUserInfo: (s) => ({ fields: { jsondata: jsonText({ userid: String(s.user.iid), username: '新昵称', sign: '', sex: '1', age: '' }) }, token: s.user.token }),
   },
   consultAction: {
     consultAdd: (s) => ({
@@ -68,6 +76,13 @@ const SAMPLES: Samples = {
       cookie: s.user.cookie,
     }),
   },
+  pictureAction: {
+    pictureAdd: (s) => ({
+      fields: { jsondata: jsonText({ userid: String(s.user.iid), username: '13800000000', itype: '2' as const, slabel: '2', content: '吊顶' }), fbitype: '3', picturetitle: '吊顶' },
+      cookie: s.user.cookie,
+      files: [['objFile1', SEED_VIDEO]],
+    }),
+  },
   casesAction: {
     cpavView: (s) => ({ fields: { jsondata: jsonText({ userid: String(s.user.iid), clicktype: 1 }), page: 1, rows: 6 }, token: s.user.token }),
     caseView: (s) => ({ fields: { slabel: '17', page: 1, rows: 10, userid: String(s.user.iid) }, token: s.user.token }),
@@ -78,6 +93,10 @@ const SAMPLES: Samples = {
     caseDataById: (s) => ({ fields: { jsondata: jsonText({ ...s.post, userid: String(s.user.iid) }) } }),
     anlifuzzy: (s) => ({ fields: { fuzzy: '客厅', userid: String(s.user.iid) }, token: s.user.token }),
     getRmSlable: () => ({ fields: {} }),
+    caseAdd: (s) => ({
+      fields: { jsondata: jsonText({ userid: String(s.user.iid), itype: '2' as const, slabel: '5', title: '厨房' }), base64: PIXEL, content: '<p>正文</p>' },
+      token: s.user.token,
+    }),
   },
   commentAction: {
     anlicommentList: (s) => ({ fields: { userid: String(s.user.iid), anliid: String(s.post.iid), fbitype: String(s.post.fbitype) } }),
@@ -99,6 +118,7 @@ const SAMPLES: Samples = {
   goodsAction: { getSixModelLogo: () => ({ fields: {} }), getSlabelList: () => ({ fields: {} }) },
   appGxclAction: { getContentById: () => ({ fields: { iid: '1' } }) },
   loginAction: { sendValidateSms: () => ({ fields: { phone: '13800000000' } }) },
+  weChatEventController: { upload: (s) => ({ fields: { type: 'video' }, cookie: s.user.cookie, files: [['file', SEED_VIDEO]] }) },
   olderLoginServer: { checkVersion: () => ({ fields: { 'loginServer.itype': 0 } }) },
   peopleServer: {
     forgetUserinfo: (s) => ({ fields: { 'peopleServer.newPassword': SparkMD5.hash('older-pass') }, token: s.user.token }),
@@ -132,6 +152,8 @@ async function seeded(): Promise<Seeded> {
   };
 }
 
+const operationPath = (operation: Operation) => `${operation.servlet}?${operation.bareFlag ? operation.flag : `submitFlag=${operation.flag}`}`;
+
 const cases = Object.entries(API).flatMap(([name, operations]) =>
   Object.entries(operations as Record<string, Operation>).map(([flag, operation]) => ({ name: `${name}.${flag}`, operation, servlet: name, flag })),
 );
@@ -144,7 +166,9 @@ describe('the contract', () => {
     const fields: Record<string, string | number> = {};
     for (const [key, value] of Object.entries(sample.fields)) if (value !== undefined && value !== null) fields[key] = typeof value === 'number' ? value : String(value);
     if (sample.token) fields[operation.identity[0]] = sample.token;
-    const res = await post(s.app, operation.servlet, operation.flag, fields, { cookie: sample.cookie, flagInBody: operation.flagInBody });
+    const res = sample.files
+      ? await multipart(s.app, operationPath(operation), [...sample.files, ...Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])], { cookie: sample.cookie })
+      : await post(s.app, operation.servlet, operation.flag, fields, { cookie: sample.cookie, flagInBody: operation.flagInBody });
     expect(res.status).toBe(200);
     expect(passes(operation.test, res.body), JSON.stringify(res.body)).toBe(true);
   });

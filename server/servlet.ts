@@ -75,6 +75,12 @@ export function memberText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 }
 
+/** A refused upload, which the client tells by its HTTP status: the status set, `result` -1. */
+export function refusedUpload(ctx: { reply: FastifyReply }, status: 400 | 401 | 413): { result: number } {
+  ctx.reply.code(status);
+  return { result: -1 };
+}
+
 const MAX_ROWS = 200;
 /** The deepest row a paged read reaches; a page below it is refused rather than walked to. */
 const MAX_DEPTH = 10_000;

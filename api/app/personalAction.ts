@@ -1,4 +1,4 @@
-import { op, servlet, type Json, type Result, type Value } from '../contract';
+import { MB, op, servlet, type Json, type Result, type Value } from '../contract';
 
 /** The logged-in user's record of the mine tab and profile screen. */
 export interface BaseInfo {
@@ -37,6 +37,18 @@ export interface ConsultRow {
   saddress: Value;
 }
 
+/** The profile form's values as `updateUserInfo` takes them; `sex` 1 or 2, the empty text leaves it. */
+export interface ProfileRecord {
+  userid: string;
+  username: string;
+  sign: string;
+  sex: string;
+  age: string;
+}
+
+/** The longest nickname, introduction and age, in characters. */
+export const PROFILE_LIMITS = { username: 20, sign: 60, age: 10 } as const;
+
 /** "/app/personalAction.action": the user's own records. */
 export const personalAction = servlet('/app/personalAction.action', {
   /** 0 done, 1 failed, 2 phone in use, 3 wrong code. */
@@ -47,4 +59,8 @@ export const personalAction = servlet('/app/personalAction.action', {
   }),
   /** The token's user's consultation requests, newest first; 1 for another user. */
   myConsult: op<{ userid: string | null }, Result & { consultList?: ConsultRow[] }>({ test: 'zero', identity: 'token' }),
+  /** The avatar as a PNG data URL, by the session cookie's user; 0 saved. */
+  updateTouXiang: op<{ userid: string; headbase64: string }, Result>({ test: 'zero', timeout: null, bodyBytes: 32 * MB }),
+  /** The profile form of the token's user; 0 saved, 1 refused. */
+  updateUserInfo: op<{ jsondata: Json<ProfileRecord> }, Result>({ test: 'zero', identity: 'token' }),
 });

@@ -9,6 +9,7 @@ import { buildServer } from '../../server/app';
 import { readSettings } from '../../server/settings';
 import { launchChromium } from '../chromium';
 import { installProbe } from './probe';
+import { publishingFigures } from './publishing';
 import { gzipped, screens } from './screens';
 import { beyondFloor, spread, timed, type Figure, type Report } from './report';
 
@@ -272,6 +273,7 @@ async function screenFigures(browser: Browser, url: string): Promise<Figure[]> {
   // The form's code in the home tab's scripts: a check's toast, and the division code of 东城区.
   const consultCode = ['请选择房屋所在城市', '110101'];
   return [
+    ...(await publishingFigures(browser, url, shown)),
     shown.own('freeConsult.js.gzip', consult, 60),
     { name: 'home.consult-code.js.gzip', unit: 'KB', value: gzipped([...home.values()].filter((body) => consultCode.some((text) => body.includes(text)))) / KB, budget: 0 },
   ];

@@ -14,7 +14,9 @@ import { LoginServerAction } from './app/LoginServerAction';
 import { newsAction } from './app/newsAction';
 import { personalAction } from './app/personalAction';
 import { pjtrustAction } from './app/pjtrustAction';
+import { pictureAction } from './app/pictureAction';
 import { loginAction } from './root/loginAction';
+import { weChatEventController } from './root/weChatEventController';
 import { olderLoginServer } from './server/loginServerAction';
 import { peopleServer } from './server/peopleServerAction';
 
@@ -23,6 +25,7 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   loginServer,
   LoginServerAction,
   personalAction,
+  pictureAction,
   casesAction,
   commentAction,
   followAction,
@@ -35,6 +38,7 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   pjtrustAction,
   intoAction,
   loginAction,
+  weChatEventController,
   olderLoginServer,
   peopleServer,
 };

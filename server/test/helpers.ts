@@ -47,3 +47,17 @@ export async function loginAs(app: FastifyInstance, loginname: string, password 
   const res = await post(app, '/app/loginServer.action', 'login', { loginname, spassword: password, smspass: '', logintype: 0 });
   return { token: res.body.userInfo.token as string, iid: res.body.userInfo.iid as number, cookie: res.cookie!.split(';')[0] };
 }
+
+/** Posts a multipart body of text parts and files, in the order given, to a URL below the context path. */
+export async function multipart(app: FastifyInstance, url: string, parts: [string, string | Blob][], options: { cookie?: string } = {}) {
+  const form = new FormData();
+  for (const [name, value] of parts) form.append(name, value);
+  const encoded = new Response(form);
+  const res = await app.inject({
+    method: 'POST',
+    url: `/project${url}`,
+    headers: { 'content-type': encoded.headers.get('content-type')!, ...(options.cookie ? { cookie: options.cookie } : {}) },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  });
+  return { status: res.statusCode, body: res.json() };
+}

@@ -1,9 +1,12 @@
-import type { casesAction as contract } from '../../../api/app/casesAction';
+import { MAX_ARTICLE_TITLE, type casesAction as contract } from '../../../api/app/casesAction';
+import { articleHtml, MAX_ARTICLE_BYTES } from '../../articleHtml';
 import { postComments } from '../../db/comments';
 import { dateText } from '../../db/format';
 import { FEED_RULES } from '../../db/labels';
 import { byFollowedAuthors, everyPost, ofKind, selectPostRows, withAllLabels, withAnyLabel, withKeyword, type Feed } from '../../db/posts';
+import { addPost, knownLabels } from '../../db/publishing';
 import { actingUser, paging, type Context, type Handlers } from '../../servlet';
+import { dataUrlPicture, keepBytes, removeKept } from '../../uploads';
 
 /** The reader a request names: the logged-in user when the named id is theirs, else nobody. */
 function reader(ctx: Context, claimed: unknown): number | null {
@@ -114,6 +117,26 @@ export const casesAction: Handlers<typeof contract> = {
   /** The hot words of the search entry. */
   getRmSlable(ctx) {
     return { result: 0, data: ctx.db.prepare('SELECT dptname FROM hot_words ORDER BY sort, iid').all() as { dptname: string }[] };
+  },
+
+  /** An article post of the token's user: its cover (a PNG or JPEG data URL), title, labels and body, which is stored sanitised. */
+  async caseAdd(ctx) {
+    const json = ctx.json();
+    const user = actingUser(ctx, json.userid);
+    const title = typeof json.title === 'string' ? json.title : '';
+    const labels = knownLabels(json.slabel);
+    const content = ctx.fields.content ?? '';
+    if (!user || title.length < 1 || title.length > MAX_ARTICLE_TITLE || !labels || Buffer.byteLength(content) > MAX_ARTICLE_BYTES) return { result: 1 };
+    const cover = dataUrlPicture(ctx.fields.base64, ['png', 'jpeg']);
+    if (!cover) return { result: 1 };
+    const banner = await keepBytes(ctx.mediaDir, cover.bytes, cover.kind);
+    try {
+      addPost(ctx.db, { userId: user.iid, fbitype: 4, sname: title, banner, scontent: articleHtml(content), labels, createdAt: ctx.clock.now() });
+    } catch (error) {
+      await removeKept(ctx.mediaDir, banner);
+      throw error;
+    }
+    return { result: 0 };
   },
 };
 

@@ -1,6 +1,7 @@
-import type { personalAction as contract } from '../../../api/app/personalAction';
+import { PROFILE_LIMITS, type personalAction as contract } from '../../../api/app/personalAction';
 import { consultationsOf } from '../../db/consultations';
 import { actingUser, type Handlers } from '../../servlet';
+import { dataUrlPicture, keepBytes, removeKept } from '../../uploads';
 
 /** "/app/personalAction.action" */
 export const personalAction: Handlers<typeof contract> = {
@@ -56,5 +57,32 @@ export const personalAction: Handlers<typeof contract> = {
     const user = actingUser(ctx, ctx.fields.userid);
     if (!user) return { result: 1 };
     return { result: 0, consultList: consultationsOf(ctx.db, user.iid) };
+  },
+
+  /** The session user's avatar from a PNG data URL; the avatar it replaces is deleted when it was an upload. */
+  async updateTouXiang(ctx) {
+    const user = actingUser(ctx, ctx.fields.userid);
+    const picture = user && dataUrlPicture(ctx.fields.headbase64, ['png']);
+    if (!user || !picture) return { result: 1 };
+    const header = await keepBytes(ctx.mediaDir, picture.bytes, picture.kind);
+    // Read and replaced at once, so that of two saves each deletes the avatar it replaced.
+    const previous = ctx.db.prepare('SELECT header FROM users WHERE iid = ?').pluck().get(user.iid);
+    ctx.db.prepare('UPDATE users SET header = ? WHERE iid = ?').run(header, user.iid);
+    await removeKept(ctx.mediaDir, previous);
+    return { result: 0 };
+  },
+
+  /** The token user's nickname, introduction, sex (1 or 2; empty leaves it) and age, each within its length. */
+  updateUserInfo(ctx) {
+    const json = ctx.json();
+    const user = actingUser(ctx, json.userid);
+    const text = (value: unknown, most: number) => (typeof value === 'string' && [...value].length <= most ? value : null);
+    const username = text(json.username, PROFILE_LIMITS.username);
+    const sign = text(json.sign, PROFILE_LIMITS.sign);
+    const age = text(json.age, PROFILE_LIMITS.age);
+    const sex = json.sex === '' || json.sex === undefined ? null : ['1', '2'].includes(String(json.sex)) ? Number(json.sex) : undefined;
+    if (!user || username === null || sign === null || age === null || sex === undefined) return { result: 1 };
+    ctx.db.prepare('UPDATE users SET nickname = ?, sign = ?, age = ?, sex = COALESCE(?, sex) WHERE iid = ?').run(username, sign, age, sex, user.iid);
+    return { result: 0 };
   },
 };
