@@ -5,12 +5,15 @@ import { adventAction } from './app/adventAction';
 import { appGxclAction } from './app/appGxclAction';
 import { casesAction } from './app/casesAction';
 import { commentAction } from './app/commentAction';
+import { designerAction } from './app/designerAction';
 import { followAction } from './app/followAction';
 import { goodsAction } from './app/goodsAction';
 import { loginServer } from './app/loginServer';
 import { LoginServerAction } from './app/LoginServerAction';
+import { manageAction } from './app/manageAction';
 import { newsAction } from './app/newsAction';
 import { personalAction } from './app/personalAction';
+import { workerAction } from './app/workerAction';
 import { loginAction } from './root/loginAction';
 import { olderLoginServer } from './server/loginServerAction';
 import { peopleServer } from './server/peopleServerAction';
@@ -28,6 +31,9 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   adventAction,
   goodsAction,
   appGxclAction,
+  designerAction,
+  workerAction,
+  manageAction,
   loginAction,
   olderLoginServer,
   peopleServer,
