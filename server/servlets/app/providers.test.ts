@@ -134,7 +134,7 @@ describe('home pages', () => {
     const designer = userByName('林设计');
     const posts = (await tab({ sphone: designer.phone, number: 2, clicktype: 1 }, me.cookie)).body;
     expect(posts.result).toBe(1);
-    const own = app.db.prepare('SELECT COUNT(*) FROM posts WHERE user_id = ?').pluck().get(designer.iid);
+    const own = app.db.prepare('SELECT COUNT(*) FROM posts WHERE user_id = ?').pluck().get(designer.iid) as number;
     expect(posts.dataList).toHaveLength(own);
     const liked = posts.dataList.find((p: { sname: string }) => p.sname === '三居室现代简约全屋案例');
     expect(liked).toMatchObject({ fbitype: 2, relauserid: designer.iid, ifsc: 1, ifdz: 1, bannerList: [{ banner: expect.stringMatching(/living-3\.jpg$/) }] });
