@@ -111,7 +111,7 @@ describe('designer home page', () => {
     expect(view.getByAltText('已认证')).toBeInTheDocument();
     expect(view.getByText('让家回归生活本身的设...')).toBeInTheDocument();
     expect(view.getByText('设计费 120元/m²')).toBeInTheDocument();
-    expect(win.element.querySelector('.person-counters')?.textContent).toBe('3关注0粉丝12被收藏和获赞');
+    expect(win.element.querySelector('.person-counters')?.textContent).toBe('关注3粉丝0被收藏和获赞12');
     expect([...win.element.querySelectorAll('.person-slide img')].map((img) => img.getAttribute('src'))).toEqual(['/b1.jpg', '/b2.jpg', '/b3.jpg'].map((p) => config.pictureBase + p));
   });
 

@@ -224,6 +224,15 @@ describe('provider searches', () => {
     expect(names(win.element)).toEqual(['设计师林设']);
   });
 
+  it('draws a screenful of a long answer at once and the rest in the next frames', async () => {
+    const many = (r: RecordedRequest) => ({ result: 0, rows: Array.from({ length: r.fields.searchUser ? 100 : 3 }, (_, i) => designer({ iid: i, sname: `设计师${i}` })) });
+    const { win, box, user } = await openSearch('designer', listServer('designer', { designerView: many }));
+    await user.type(box, '设');
+    expect(names(win.element)).toHaveLength(8);
+    await vi.waitFor(() => expect(names(win.element)).toHaveLength(100));
+    expect(names(win.element)[99]).toBe('设计师99');
+  });
+
   it('tells the list as it goes back, which takes the focus off its box so that the next tap opens the search again', async () => {
     const { t, list, win, user } = await openSearch('worker');
     const listBox = list.element.querySelector<HTMLInputElement>('.list-search input')!;
