@@ -3,6 +3,7 @@ export { rowFacts, bookingFee, LIST_CUTS, SEARCH_CUTS, type ProviderKind, type L
 export { consultType, details, zixun, yuyue, BOOKING, PROVIDER_PAGES } from './openers';
 export { LIST_KINDS, SEARCH_ROWS, tabOf, useProviderList, type ListKind, type ListQuery } from './lists';
 export { personShareLink } from './share';
+export { loadPageBanners, BANNER_TYPES } from './banners';
 export { default as ProviderRows } from './ProviderRows.vue';
 export { default as ProviderList } from './ProviderList.vue';
 export { default as ProviderSearch } from './ProviderSearch.vue';

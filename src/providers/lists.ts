@@ -61,8 +61,7 @@ export const SEARCH_ROWS = 100;
 /** The tab that a `lefttype` extra chooses: that number where the kind has such a tab, else the first. */
 export function tabOf(kind: ProviderKind, lefttype: unknown): number {
   const tabs = LIST_KINDS[kind].tabs;
-  const wanted = lefttype === '' || lefttype === null ? NaN : Number(lefttype);
-  return tabs.find(([n]) => n === wanted)?.[0] ?? tabs[0][0];
+  return tabs.find(([n]) => n === Number(lefttype))?.[0] ?? tabs[0][0];
 }
 
 export interface ListQuery {

@@ -1,11 +1,6 @@
 import type { DesignerRow, designerAction as contract } from '../../../api/app/designerAction';
 import { listFilter, pageTab, personByPhone, personPage, providerRows, type PageTab } from '../../db/providers';
-import { actingUser, paging, type Context, type Handlers } from '../../servlet';
-
-/** The reader a request names: the logged-in user when the named id is theirs, else nobody. */
-function reader(ctx: Context, claimed: unknown): number | null {
-  return actingUser(ctx, claimed)?.iid ?? null;
-}
+import { actingUser, paging, type Handlers } from '../../servlet';
 
 const TABS = new Set<unknown>([1, 2, 3]);
 
@@ -23,7 +18,8 @@ export const designerAction: Handlers<typeof contract> = {
   designerInFo(ctx) {
     const json = ctx.json();
     const person = personByPhone(ctx.db, json.sphone, json.number);
-    const found = person === null ? null : personPage(ctx.db, person, reader(ctx, json.userid));
+    // The reader is the logged-in user when the request names them, else nobody.
+    const found = person === null ? null : personPage(ctx.db, person, actingUser(ctx, json.userid)?.iid ?? null);
     return found ? { result: 1, ...found } : { result: 0 };
   },
 
@@ -34,6 +30,6 @@ export const designerAction: Handlers<typeof contract> = {
     const tab = Number(json.clicktype);
     const page = paging({ page: String(json.page ?? ''), rows: String(json.rows ?? '') });
     if (person === null || !TABS.has(tab) || !page) return { result: 0 };
-    return { result: 1, dataList: pageTab(ctx.db, person, reader(ctx, json.userid), tab as PageTab, page) };
+    return { result: 1, dataList: pageTab(ctx.db, person, actingUser(ctx, json.userid)?.iid ?? null, tab as PageTab, page) };
   },
 };
