@@ -7,9 +7,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { seedMediaFiles } from '../server/db/seed/feed';
+import { providerMediaFiles } from '../server/db/seed/providers';
 import { launchChromium } from './chromium';
 
 const OUT = 'server/media/seed';
+const FILES = [...new Set([...seedMediaFiles(), ...providerMediaFiles()])].sort();
 const PALETTES = [
   { wall: '#efe6d8', floor: '#b98b5e', accent: '#c69039', soft: '#7d8f82', dark: '#4a4037' },
   { wall: '#e4ebef', floor: '#9c8b78', accent: '#5b7c99', soft: '#c9b79c', dark: '#2f3b45' },
@@ -139,7 +141,7 @@ async function video(page: Page, name: string, kind: string): Promise<void> {
 const browser = await launchChromium();
 const page = await browser.newPage();
 mkdirSync(join(OUT, 'video'), { recursive: true });
-for (const file of seedMediaFiles()) {
+for (const file of FILES) {
   const out = join(OUT, file);
   const [folder, base] = file.replace(/\.\w+$/, '').split('/');
   if (folder === 'room') await render(page, roomSvg(base), 480, 360, out);
@@ -153,5 +155,5 @@ for (const file of seedMediaFiles()) {
 }
 await browser.close();
 let total = 0;
-for (const file of seedMediaFiles()) total += statSync(join(OUT, file)).size;
-console.log(`${seedMediaFiles().length} files, ${total} bytes in ${OUT}`);
+for (const file of FILES) total += statSync(join(OUT, file)).size;
+console.log(`${FILES.length} files, ${total} bytes in ${OUT}`);

@@ -13,6 +13,9 @@ interface Seeded {
   user: { token: string; iid: number; cookie: string };
   /** A post of another author that has comments. */
   post: { iid: number; fbitype: number; relauserid: number };
+  /** A designer with posts, and a craftsman and a company, by user id. */
+  designer: { iid: number; phone: string };
+  providers: { worker: number; company: number };
   /** Sends an SMS code to the phone and reads it from the outbox. */
   code(phone: string): Promise<string>;
 }
@@ -115,7 +118,27 @@ const SAMPLES: Samples = {
   },
   advAction: { searchAdv: () => ({ fields: { itype: 1 } }) },
   adventAction: { searchAdv: () => ({ fields: { itype: 1 } }) },
-  goodsAction: { getSixModelLogo: () => ({ fields: {} }), getSlabelList: () => ({ fields: {} }) },
+  goodsAction: {
+    getSixModelLogo: () => ({ fields: {} }),
+    getSlabelList: () => ({ fields: {} }),
+    getBannerList: (s) => ({ fields: { bannerType: 2, iid: s.designer.iid } }),
+  },
+  designerAction: {
+    designerView: () => ({ fields: { page: 1, rows: 100, jobtype: 1 } }),
+    designerInFo: (s) => ({ fields: { jsondata: jsonText({ sphone: s.designer.phone, userid: String(s.user.iid), number: 2 }) }, cookie: s.user.cookie }),
+    designerDataById: (s) => ({
+      fields: { jsondata: jsonText({ sphone: s.designer.phone, userid: String(s.user.iid), loginname: '13800000000', number: 2, clicktype: 1, page: 1, rows: 10 }) },
+      cookie: s.user.cookie,
+    }),
+  },
+  workerAction: {
+    workerView: () => ({ fields: { page: 1, rows: 10, jobtype: 2 } }),
+    workerDataById: (s) => ({ fields: { jsondata: jsonText({ iid: s.providers.worker }) } }),
+  },
+  manageAction: {
+    manageView: () => ({ fields: { page: 1, rows: 10, searchUser: '监理' } }),
+    manageDataById: (s) => ({ fields: { jsondata: jsonText({ iid: s.providers.company }) } }),
+  },
   appGxclAction: { getContentById: () => ({ fields: { iid: '1' } }) },
   loginAction: { sendValidateSms: () => ({ fields: { phone: '13800000000' } }) },
   weChatEventController: { upload: (s) => ({ fields: { type: 'video' }, cookie: s.user.cookie, files: [['file', SEED_VIDEO]] }) },
@@ -141,10 +164,13 @@ async function seeded(): Promise<Seeded> {
         WHERE p.user_id <> ? AND EXISTS (SELECT 1 FROM comments c WHERE c.post_id = p.iid) ORDER BY p.iid LIMIT 1`,
     )
     .get(user.iid) as Seeded['post'];
+  const byType = (usertype: number) => server.db.prepare('SELECT iid, phone FROM users u JOIN providers p ON p.user_id = u.iid WHERE u.usertype = ? ORDER BY iid').get(usertype) as { iid: number; phone: string };
   return {
     app: server,
     user,
     post: row,
+    designer: byType(3),
+    providers: { worker: byType(2).iid, company: byType(1).iid },
     async code(phone) {
       await post(server, APP_SMS, 'sendValidateSms', { phone });
       return server.smsOutbox.last(phone)!.code;

@@ -9,6 +9,7 @@ import { buildServer } from '../../server/app';
 import { readSettings } from '../../server/settings';
 import { launchChromium } from '../chromium';
 import { installProbe } from './probe';
+import { designerFigures } from './providers';
 import { publishingFigures } from './publishing';
 import { gzipped, screens } from './screens';
 import { beyondFloor, spread, timed, type Figure, type Report } from './report';
@@ -299,6 +300,8 @@ export async function clientFigures(report: Report, options: { tracePath: string
     report.section(`feed and windows: ${CPU_SLOWDOWN}x CPU, after login in the tab host`);
     report.add(...(await sixCardsFigures(browser, url, options.tracePath)));
     report.add(...(await interactionFigures(browser, url)));
+    report.section(`provider lists: ${CPU_SLOWDOWN}x CPU, after login`);
+    report.add(...(await designerFigures(browser, url)));
     report.section('screens: their own gzip JavaScript');
     report.add(...(await screenFigures(browser, url)));
   } finally {

@@ -6,15 +6,18 @@ import { appGxclAction } from './app/appGxclAction';
 import { casesAction } from './app/casesAction';
 import { commentAction } from './app/commentAction';
 import { consultAction } from './app/consultAction';
+import { designerAction } from './app/designerAction';
 import { followAction } from './app/followAction';
 import { goodsAction } from './app/goodsAction';
 import { intoAction } from './app/intoAction';
 import { loginServer } from './app/loginServer';
 import { LoginServerAction } from './app/LoginServerAction';
+import { manageAction } from './app/manageAction';
 import { newsAction } from './app/newsAction';
 import { personalAction } from './app/personalAction';
 import { pjtrustAction } from './app/pjtrustAction';
 import { pictureAction } from './app/pictureAction';
+import { workerAction } from './app/workerAction';
 import { loginAction } from './root/loginAction';
 import { weChatEventController } from './root/weChatEventController';
 import { olderLoginServer } from './server/loginServerAction';
@@ -37,6 +40,9 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   consultAction,
   pjtrustAction,
   intoAction,
+  designerAction,
+  workerAction,
+  manageAction,
   loginAction,
   weChatEventController,
   olderLoginServer,

@@ -5,6 +5,7 @@ import { accounts, profile } from './accounts';
 import { community } from './community';
 import { consultations } from './consultations';
 import { feed } from './feed';
+import { providers } from './providers';
 
 /** A demo account as a seed part makes it; the password is the demo accounts' shared one. */
 export interface DemoAccount {
@@ -49,7 +50,7 @@ export interface SeedPart {
 }
 
 /** Every part, in the order they apply; later demo content is appended as parts of its own. */
-export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, consultations];
+export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations];
 
 const DEMO_PASSWORD = '12345678';
 
