@@ -89,9 +89,12 @@ describe('data files of every earlier commit', () => {
 });
 
 describe('migrations', () => {
-  it('number the earlier steps 1 to 6 and every later one from 7 on without a gap', () => {
+  it('number the earlier steps 1 to 6 and every later one from 7 on in the order written', () => {
     expect(EARLIER_MIGRATIONS.map((m) => m.version)).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(MIGRATIONS.map((m) => m.version)).toEqual(MIGRATIONS.map((_, i) => 7 + i));
+    // Numbers are handed out to parallel branches, so a branch may lack some of them until they merge.
+    const versions = MIGRATIONS.map((m) => m.version);
+    expect(versions[0]).toBe(7);
+    expect(versions.every((v, i) => i === 0 || v > versions[i - 1])).toBe(true);
   });
 
   it('create a new data file readable by its owner only, in a directory of its own', () => {

@@ -9,6 +9,8 @@ import seedRecord from './007-seed-record';
 import postLabels from './008-post-labels';
 import postSearch from './009-post-search';
 import sessions from './010-sessions';
+import shop from './014-shop';
+import payments from './015-payments';
 
 /**
  * The schema steps up to 6, whose numbers a file's version can't be trusted for (they were not
@@ -17,4 +19,4 @@ import sessions from './010-sessions';
 export const EARLIER_MIGRATIONS: EarlierMigration[] = [accounts, posts, feed, community, hobbyProfiles, profile];
 
 /** Every later schema step, one file each, numbered from 7 in the order they were written; append only. */
-export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions];
+export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, shop, payments];

@@ -4,6 +4,7 @@ import { hashPasswordSync } from '../../auth';
 import { accounts, profile } from './accounts';
 import { community } from './community';
 import { feed } from './feed';
+import { shop } from './shop';
 
 /** A demo account as a seed part makes it; the password is the demo accounts' shared one. */
 export interface DemoAccount {
@@ -48,7 +49,7 @@ export interface SeedPart {
 }
 
 /** Every part, in the order they apply; later demo content is appended as parts of its own. */
-export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile];
+export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, shop];
 
 const DEMO_PASSWORD = '12345678';
 
