@@ -14,6 +14,8 @@ interface Seeded {
   post: { iid: number; fbitype: number; relauserid: number };
   /** Sends an SMS code to the phone and reads it from the outbox. */
   code(phone: string): Promise<string>;
+  /** The id of the user's first sales record that matches the condition. */
+  sale(where: string): number;
 }
 
 /** A request of an operation: its fields, and whether it goes with the user's token or session cookie. */
@@ -80,7 +82,58 @@ const SAMPLES: Samples = {
   },
   advAction: { searchAdv: () => ({ fields: { itype: 1 } }) },
   adventAction: { searchAdv: () => ({ fields: { itype: 1 } }) },
-  goodsAction: { getSixModelLogo: () => ({ fields: {} }), getSlabelList: () => ({ fields: {} }) },
+  goodsAction: {
+    getSixModelLogo: () => ({ fields: {} }),
+    getSlabelList: () => ({ fields: {} }),
+    goodsDataById: (s) => ({ fields: { iid: 1, userid: String(s.user.iid) }, token: s.user.token }),
+    collectGoods: (s) => ({ fields: { iid: 1, istate: 1, userid: String(s.user.iid) }, cookie: s.user.cookie }),
+    getBannerList: () => ({ fields: { bannerType: 5, iid: 1 } }),
+  },
+  salesAction: {
+    generateOrder: (s) => ({
+      fields: {
+        jsondata: jsonText({ userid: String(s.user.iid), username: '13800000000', itype: 1, istate: 1, sphone: '13800000000', sarea: 115, saddress: '', remark: '', xdsl: 1, imode: 0, suser: String(s.user.iid), goodsobjid: 311, goodsid: 1, allmoney: '89.00', price: '89.00' }),
+      },
+      cookie: s.user.cookie,
+    }),
+    searchUserSales: (s) => ({ fields: { userid: String(s.user.iid), itype: 1, flag: 2 }, cookie: s.user.cookie }),
+    deleteSales: (s) => ({ fields: { iid: s.sale('istate = 1') }, cookie: s.user.cookie }),
+    clearShopingCar: (s) => ({ fields: { userid: String(s.user.iid) }, cookie: s.user.cookie }),
+    useCouponById: (s) => {
+      const iid = s.sale('itype = 3 AND ddistate <> 4');
+      const hxbh = s.app.db.prepare('SELECT c.hxbh FROM sales s JOIN coupons c ON c.iid = s.goodsid WHERE s.iid = ?').pluck().get(iid) as string;
+      return { fields: { iid, hxbh }, cookie: s.user.cookie };
+    },
+    searchById: (s) => ({ fields: { id: s.sale('itype = 1 AND istate = 2') }, cookie: s.user.cookie }),
+    search: () => ({ fields: { iid: 1, itype: 1 } }),
+    searchUserSalesByIds: (s) => ({
+      fields: { jsondata: jsonText([{ id: String(s.sale('itype = 1 AND istate = 1')), fee: '19.90', allmoney: 19.9, xdsl: '1', itype: 1 }]), userid: String(s.user.iid), itype: 1, flag: 2 },
+      cookie: s.user.cookie,
+    }),
+    updateSalesInfoByIds: (s) => ({
+      fields: {
+        jsondata: jsonText([{ id: String(s.sale('itype = 1 AND istate = 1')), fee: '19.90', allmoney: 39.8, xdsl: '2', itype: 1 }]),
+        suser: '张三',
+        sphone: '13800000000',
+        saddress: '陕西省 西安市 雁塔区科技路1号',
+        istate: 2,
+        remark: '白色',
+      },
+      cookie: s.user.cookie,
+    }),
+  },
+  porderAction: {
+    searchById: (s) => ({ fields: { id: s.sale('itype = 4'), itype: 3 }, cookie: s.user.cookie }),
+    createOrder: async (s) => {
+      const statement = await post(s.app, '/app/zfbPayAction.action', 'createPay', { iid: s.sale('itype = 1 AND ddistate = 2'), token: s.user.token });
+      const paid = await s.app.inject({ method: 'POST', url: '/provider/pay/trade', payload: { statement: statement.text } });
+      const payresult = String(paid.json().reply);
+      const { trade_no, out_trade_no } = JSON.parse(payresult).alipay_trade_app_pay_response;
+      return { fields: { trade_no, out_trade_no, payment: '支付宝', paymentid: 'alipay', payresult }, token: s.user.token };
+    },
+  },
+  zfbPayAction: { createPay: (s) => ({ fields: { iid: s.sale('itype = 1 AND ddistate = 2') }, token: s.user.token }) },
+  payServerAction: { createPay: (s) => ({ fields: { iids: String(s.sale('itype = 2 AND ddistate = 2')) }, token: s.user.token }) },
   appGxclAction: { getContentById: () => ({ fields: { iid: '1' } }) },
   loginAction: { sendValidateSms: () => ({ fields: { phone: '13800000000' } }) },
   olderLoginServer: { checkVersion: () => ({ fields: { 'loginServer.itype': 0 } }) },
@@ -113,6 +166,7 @@ async function seeded(): Promise<Seeded> {
       await post(server, APP_SMS, 'sendValidateSms', { phone });
       return server.smsOutbox.last(phone)!.code;
     },
+    sale: (where) => server.db.prepare(`SELECT iid FROM sales WHERE user_id = ? AND ${where} ORDER BY iid LIMIT 1`).pluck().get(user.iid) as number,
   };
 }
 
@@ -129,7 +183,7 @@ describe('the contract', () => {
     for (const [key, value] of Object.entries(sample.fields)) if (value !== undefined && value !== null) fields[key] = typeof value === 'number' ? value : String(value);
     if (sample.token) fields[operation.identity[0]] = sample.token;
     const res = await post(s.app, operation.servlet, operation.flag, fields, { cookie: sample.cookie, flagInBody: operation.flagInBody });
-    expect(res.status).toBe(200);
-    expect(passes(operation.test, res.body), JSON.stringify(res.body)).toBe(true);
+    expect(res.status, res.text).toBe(200);
+    expect(passes(operation.test, res.body), res.text).toBe(true);
   });
 });

@@ -10,7 +10,11 @@ import { goodsAction } from './app/goodsAction';
 import { loginServer } from './app/loginServer';
 import { LoginServerAction } from './app/LoginServerAction';
 import { newsAction } from './app/newsAction';
+import { payServerAction } from './app/payServerAction';
 import { personalAction } from './app/personalAction';
+import { porderAction } from './app/porderAction';
+import { salesAction } from './app/salesAction';
+import { zfbPayAction } from './app/zfbPayAction';
 import { loginAction } from './root/loginAction';
 import { olderLoginServer } from './server/loginServerAction';
 import { peopleServer } from './server/peopleServerAction';
@@ -28,6 +32,10 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   adventAction,
   goodsAction,
   appGxclAction,
+  salesAction,
+  porderAction,
+  zfbPayAction,
+  payServerAction,
   loginAction,
   olderLoginServer,
   peopleServer,

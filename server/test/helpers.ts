@@ -40,7 +40,9 @@ export async function post(
     payload: body.toString(),
     ...(options.address ? { remoteAddress: options.address } : {}),
   });
-  return { status: response.statusCode, body: response.json(), cookie: response.headers['set-cookie'] as string | undefined };
+  const text = response.body;
+  const json = /^application\/json/.test(String(response.headers['content-type'] ?? ''));
+  return { status: response.statusCode, body: json ? response.json() : text, text, cookie: response.headers['set-cookie'] as string | undefined };
 }
 
 export async function loginAs(app: FastifyInstance, loginname: string, password = '12345678') {

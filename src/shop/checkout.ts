@@ -1,19 +1,9 @@
 // The cart's hand-over to checkout, and the delivery form both checkouts share.
 import { isPhoneNumber } from '../account';
+import type { CheckoutLine } from '../../api/app/salesAction';
 import { cents, plain, sum, type Cents } from './money';
 
-/** One ticked cart row as checkout gets it and sends it back. */
-export interface CheckoutLine {
-  /** The cart row's id. */
-  id: string;
-  /** The row's amount, which for a cart row is its unit price. */
-  fee: string;
-  /** fee × quantity. */
-  allmoney: number;
-  xdsl: string;
-  /** The cart pane: 1 goods, 2 packages. */
-  itype: number;
-}
+export type { CheckoutLine };
 
 /** The checkoutLine of a cart row ticked in a pane with its quantity. */
 export function checkoutLine(row: { iid: unknown; allmoney: unknown }, quantity: number, pane: number): CheckoutLine {

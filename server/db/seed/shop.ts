@@ -1,15 +1,13 @@
 // Demo content of the shop: goods of the three catalogues with their pictures, packages, coupon offers,
 // and the bound demo account's cart lines, orders, coupons and bookings.
 import { centsOf } from '../money';
+import { GOODS_PICTURES } from '../sales';
 import { BOUND } from './accounts';
 import { author, BASE_TIME, HOUR, SEED_MEDIA } from './feed';
 import type { SeedPart } from './index';
 
 const media = (path: string) => `${SEED_MEDIA}/${path}`;
 const goodsPicture = (name: string) => media(`goods/${name}.jpg`);
-
-/** The bannerType of getBannerList whose owners are goods. */
-export const GOODS_PICTURES = 5;
 
 /**
  * The catalogues' codes the goods carry: categories (`sortdetail`) and brands of the main materials
