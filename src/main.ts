@@ -12,14 +12,27 @@ const runtime = createBrowserRuntime({
   info: { appid: config.appid, version: config.version },
   setupApp: (app) => app.use(Lazyload, { lazyComponent: true }),
   onExit: () => showExited(viewport),
+  paymentProvider: config.paymentProvider,
 });
 setRuntime(runtime);
 bindBackKeys(runtime);
 
-const launch = new URLSearchParams(location.search).get('launch') || config.launchPage;
-const first = runtime.windows.open(launch.replace(/^\/+/, ''), { animation: 'none' });
+const query = new URLSearchParams(location.search);
+const launch = query.get('launch') || config.launchPage;
+const first = runtime.windows.open(launch.replace(/^\/+/, ''), { animation: 'none', extras: launchExtras(query.get('extras')) });
 // The launch screen closes the splash itself; any other first page has it closed once it is up.
 if (launch !== config.launchPage) void first.ready.then(() => runtime.splash.close());
+
+/** The extras of the first page: `extras` of the address, a record as JSON text (URL-encoded). */
+function launchExtras(text: string | null): Record<string, unknown> | undefined {
+  if (!text) return undefined;
+  try {
+    const extras = JSON.parse(text);
+    return extras && typeof extras === 'object' && !Array.isArray(extras) ? extras : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** A browser cannot quit: say so, and offer to start again. */
 function showExited(root: HTMLElement): void {

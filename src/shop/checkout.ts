@@ -19,7 +19,7 @@ export function linesTotal(lines: readonly { allmoney?: unknown; xdsl?: unknown 
   };
 }
 
-export interface DeliveryForm {
+export interface DeliveryFields {
   suser: string;
   sphone: string;
   region: string;
@@ -28,7 +28,7 @@ export interface DeliveryForm {
 }
 
 /** The first check the form fails, by the toast it shows; null when it passes them all. */
-export function deliveryRefusal(form: DeliveryForm): string | null {
+export function deliveryRefusal(form: DeliveryFields): string | null {
   if (form.suser === '') return '收货人未填';
   if (form.sphone === '') return '手机号未填';
   if (!isPhoneNumber(form.sphone)) return '手机号格式不对';
@@ -39,4 +39,4 @@ export function deliveryRefusal(form: DeliveryForm): string | null {
 }
 
 /** The delivery address sent: the region followed directly by the street. */
-export const deliveryAddress = (form: DeliveryForm) => form.region + form.street;
+export const deliveryAddress = (form: DeliveryFields) => form.region + form.street;
