@@ -4,3 +4,4 @@ export { ddistateText, imodeText, bookingKindText, bookingStateText, goodsobjidO
 export { checkoutLine, linesTotal, deliveryRefusal, deliveryAddress, type CheckoutLine, type DeliveryFields } from './checkout';
 export { default as GoodsDetail } from './GoodsDetail.vue';
 export { default as DeliveryForm } from './DeliveryForm.vue';
+export { default as OrderCards, type OrderRecord } from './OrderCards.vue';
