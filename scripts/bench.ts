@@ -1,5 +1,5 @@
 // Measures the budgets: launch screen bundle sizes and start-up time in headless Chromium, securityStr on adversarial input,
-// the home tab's own bundle, the painting of a feed page and a tab switch of the tab host.
+// the home tab's own bundle, the painting of a feed page and a tab switch of the tab host, and the cart's bundle and totals.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,6 +9,7 @@ import { buildServer } from '../server/app';
 import { readSettings } from '../server/settings';
 import { securityStr } from '../src/common/sanitize';
 import { launchChromium } from './chromium';
+import { shopFigures } from './bench/shop';
 import type { Browser, Page } from 'playwright-core';
 
 const RUNS = 7;
@@ -58,6 +59,9 @@ async function browserFigures(): Promise<void> {
     }
     print('launch.visible.median', median(times), 'ms');
     await feedFigures(browser, url);
+    for (const f of await shopFigures(browser, url, server)) {
+      print(f.name, f.value, f.unit + (f.budget === undefined ? '' : ` (budget ${f.budget}, ratio ${(f.value / f.budget).toFixed(2)})`));
+    }
   } finally {
     await browser.close();
     await server.close();

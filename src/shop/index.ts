@@ -5,3 +5,5 @@ export { checkoutLine, linesTotal, deliveryRefusal, deliveryAddress, type Checko
 export { default as GoodsDetail } from './GoodsDetail.vue';
 export { default as DeliveryForm } from './DeliveryForm.vue';
 export { default as OrderCards, type OrderRecord } from './OrderCards.vue';
+export { default as CartLine, type CartItem } from './CartLine.vue';
+export { default as CartBar } from './CartBar.vue';
