@@ -42,18 +42,18 @@ export interface StoredSale {
   createdate: string;
 }
 
-/** A row of the cart, of the order list's goods, package and coupon tabs, and (with the booking fields) of its booking tab. */
+/** A row of the cart and of the order list's goods, package and coupon tabs, or (with the booking fields) of its booking tab. */
 export interface SalesRow {
-  iid: Value;
-  goodsid: Value;
-  filepath: Value;
-  sname: Value;
-  nicheng: Value;
-  xdsl: Value;
-  createdate: Value;
-  allmoney: Value;
-  bmoney: Value;
-  ddistate: Value;
+  iid?: Value;
+  goodsid?: Value;
+  filepath?: Value;
+  sname?: Value;
+  nicheng?: Value;
+  xdsl?: Value;
+  createdate?: Value;
+  allmoney?: Value;
+  bmoney?: Value;
+  ddistate?: Value;
   /** Booking rows: the provider's name, the booked date, kind (1 supervisor, 2 worker, else designer), fee and state. */
   usname?: Value;
   ddate?: Value;

@@ -120,16 +120,17 @@ export function listSales(db: Database, userId: number, itype: number, flag: num
   const state = listState(itype, flag);
   if (state === null) return null;
   const only = ids ? 'AND s.iid IN (SELECT value FROM json_each(@ids))' : '';
+  const params = { user: userId, itype, ids: JSON.stringify(ids ?? []) };
   if (itype === KIND.booking) {
     const rows = db
       .prepare(
-        `SELECT s.iid, u.header AS filepath, ${DISPLAY_NAME} AS usname, s.booked_date AS ddate, s.provider_kind AS usertype, s.allmoney, s.istate, s.ddistate, s.created_at
+        `SELECT s.iid, u.header AS filepath, ${DISPLAY_NAME} AS usname, s.booked_date AS ddate, s.provider_kind AS usertype, s.allmoney, s.istate, s.ddistate
            FROM sales s LEFT JOIN users u ON u.iid = s.provider_id
           WHERE s.user_id = @user AND s.itype = @itype AND ${state} ${only} ORDER BY s.created_at DESC, s.iid DESC`,
       )
-      .all({ user: userId, itype, ids: JSON.stringify(ids ?? []) }) as (Omit<SalesRow, 'allmoney'> & { allmoney: number; created_at: number })[];
+      .all(params) as { iid: number; filepath: string | null; usname: string | null; ddate: string; usertype: number | null; allmoney: number; istate: number; ddistate: number }[];
     return order(
-      rows.map((r) => ({ iid: r.iid, goodsid: '', filepath: r.filepath ?? '', sname: r.usname ?? '', nicheng: r.usname ?? '', usname: r.usname ?? '', xdsl: 1, createdate: dateText(r.created_at), allmoney: yuan(r.allmoney), bmoney: '', fee: yuan(r.allmoney), ddate: r.ddate, usertype: r.usertype ?? '', istate: r.istate, ddistate: r.ddistate })),
+      rows.map(({ allmoney, ...r }) => ({ ...r, filepath: r.filepath ?? '', usname: r.usname ?? '', usertype: r.usertype ?? '', fee: yuan(allmoney) })),
       ids,
     );
   }
@@ -139,7 +140,7 @@ export function listSales(db: Database, userId: number, itype: number, flag: num
          FROM sales s ${ITEM_JOINS}
         WHERE s.user_id = @user AND s.itype = @itype AND ${state} ${only} ORDER BY s.created_at DESC, s.iid DESC`,
     )
-    .all({ user: userId, itype, ids: JSON.stringify(ids ?? []) }) as { iid: number; goodsid: number; xdsl: number; allmoney: number; ddistate: number; created_at: number; bmoney: number | null; sname: string | null; filepath: string | null }[];
+    .all(params) as { iid: number; goodsid: number | null; xdsl: number; allmoney: number; ddistate: number; created_at: number; bmoney: number | null; sname: string | null; filepath: string | null }[];
   return order(
     rows.map((r) => ({
       iid: r.iid,

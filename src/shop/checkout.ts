@@ -6,7 +6,7 @@ import { cents, plain, sum, type Cents } from './money';
 export type { CheckoutLine };
 
 /** The checkoutLine of a cart row ticked in a pane with its quantity. */
-export function checkoutLine(row: { iid: unknown; allmoney: unknown }, quantity: number, pane: number): CheckoutLine {
+export function checkoutLine(row: { iid?: unknown; allmoney?: unknown }, quantity: number, pane: number): CheckoutLine {
   const fee = String(row.allmoney ?? '');
   return { id: String(row.iid ?? ''), fee, allmoney: Number(plain(cents(fee) * quantity)), xdsl: String(quantity), itype: pane };
 }

@@ -13,7 +13,7 @@ const goodsPicture = (name: string) => media(`goods/${name}.jpg`);
  * The catalogues' codes the goods carry: categories (`sortdetail`) and brands of the main materials
  * (itype 1) and of the process materials (itype 3), categories and styles of the soft furnishing (itype 2).
  */
-export const CATALOGUE = {
+const CATALOGUE = {
   main: { tiles: 4, floors: 5, bath: 6, kitchen: 7, doors: 9 },
   soft: { sofas: 1, lamps: 2, curtains: 3, rugs: 4 },
   styles: { modern: 1, nordic: 2, chinese: 3, american: 4 },
@@ -37,7 +37,7 @@ interface GoodsSeed {
 
 const { main, soft, styles, process } = CATALOGUE;
 
-export const GOODS: GoodsSeed[] = [
+const GOODS: GoodsSeed[] = [
   { itype: 1, sortdetail: main.tiles, code: 401, sname: '通体大理石瓷砖 800×800', cprice: '89.00', bprice: '129.00', ysl: 326, scs: 41, spms: '通体大理石纹，防滑耐磨，适合客厅和餐厅铺贴。', pictures: ['tile-1', 'tile-2', 'floor-1'] },
   { itype: 1, sortdetail: main.tiles, code: 402, sname: '仿古哑光地砖 600×600', cprice: '33.33', bprice: '', ysl: 88, scs: '', spms: '哑光釉面，复古色调，阳台和厨房都合适。', pictures: ['tile-2', 'tile-1', 'floor-2'] },
   { itype: 1, sortdetail: main.tiles, code: 401, sname: '厨卫墙砖 300×600', cprice: '19.90', bprice: '25.00', ysl: '', scs: 12, spms: '亮光釉面易清洁，厨房卫生间墙面专用。', pictures: ['tile-1', 'basin', 'cabinet'] },
@@ -76,7 +76,7 @@ const MEALS: [string, string, string][] = [
 ];
 
 /** Coupon offers with the merchant codes that redeem them (README). */
-export const COUPONS: [string, string][] = [
+const COUPONS: [string, string][] = [
   ['全屋定制满5000减500', 'VL5000'],
   ['卫浴五金8折券', 'VL0808'],
   ['免费上门量房券', 'VL1101'],
