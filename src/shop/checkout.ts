@@ -1,7 +1,7 @@
 // The cart's hand-over to checkout, and the delivery form both checkouts share.
 import { isPhoneNumber } from '../account';
 import type { CheckoutLine } from '../../api/app/salesAction';
-import { cents, plain, sum, type Cents } from './money';
+import { cents, plain, sum, wholeQuantity, type Cents } from './money';
 
 export type { CheckoutLine };
 
@@ -14,7 +14,7 @@ export function checkoutLine(row: { iid?: unknown; allmoney?: unknown }, quantit
 /** The piece count and the total of checkout lines. */
 export function linesTotal(lines: readonly { allmoney?: unknown; xdsl?: unknown }[]): { count: number; total: Cents } {
   return {
-    count: sum(lines.map((line) => Math.trunc(Number(line.xdsl)) || 0)),
+    count: sum(lines.map((line) => wholeQuantity(line.xdsl))),
     total: sum(lines.map((line) => cents(line.allmoney))),
   };
 }

@@ -1,5 +1,5 @@
 // The shop subsystem's shared pieces: money, the sales codes, the checkout lines and the delivery form.
-export { cents, plain, sum, twoDecimals, wholeQuantity, type Cents } from './money';
+export { cents, plain, sum, twoDecimals, type Cents } from './money';
 export { ddistateText, imodeText, bookingKindText, bookingStateText, goodsobjidOf, UNPAID, COUPON_USED } from './codes';
 export { checkoutLine, linesTotal, deliveryRefusal, deliveryAddress, type CheckoutLine, type DeliveryFields } from './checkout';
 export { default as GoodsDetail } from './GoodsDetail.vue';

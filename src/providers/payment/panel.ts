@@ -4,12 +4,12 @@ import { payServerAction, porderAction, useInFlight, useServerPost, zfbPayAction
 import { onWindowReady, PaymentFailure, useRuntime, type PaymentChannel } from '../../runtime';
 import { parseAlipayResult, parseWxpayResult } from './result';
 
-export type ChannelKind = 'alipay' | 'wxpay';
+type ChannelKind = 'alipay' | 'wxpay';
 
-export const CHANNELS_FAILED = '获取支付通道失败!';
-export const PAYMENT_FAILED = '支付失败!';
+const CHANNELS_FAILED = '获取支付通道失败!';
+const PAYMENT_FAILED = '支付失败!';
 
-export interface PanelOptions {
+interface PanelOptions {
   /** What the statement pays: the booking form, the order's `iid` or the cart rows' `iids`. */
   statement: () => StatementRequest;
   /** What the report carries beside the payment values (the deposit step's booking form). */
