@@ -122,6 +122,7 @@ const pictures: { file: string; width: number; height: number; svg: string; tran
   },
   ...communityIcons(),
   ...feedIcons(),
+  ...shopIcons(),
 ];
 
 /** The tab bar's icons: stem + "1" grey (inactive), stem + "2" in the accent colour (active). */
@@ -220,6 +221,20 @@ function feedIcons() {
       height: 180,
       svg: `<rect width="320" height="180" fill="#3b2f22"/><circle cx="160" cy="90" r="34" fill="none" stroke="#fff" stroke-width="5"/><path d="M150 72 L176 90 L150 108 Z" fill="#fff"/>`,
     },
+  ];
+}
+
+/** The payment channels' logos, the coupon row's use and used strips, and the order detail's address pin. */
+function shopIcons() {
+  const icon = (file: string, svg: string, width = 64, height = width) => ({ file, width, height, transparent: true, svg });
+  const strip = (file: string, colour: string, glyph: string) =>
+    icon(file, `<path d="M0 0 H100 V240 H0 V140 A20 20 0 0 0 0 100 Z" fill="${colour}"/>${glyph}`, 100, 240);
+  return [
+    icon('guided/zfb.png', '<rect x="2" y="2" width="60" height="60" rx="14" fill="#1677ff"/><path d="M18 22 H46 M32 14 V30 M20 30 H44 C42 40 34 48 20 52 M28 38 C34 44 42 48 50 50" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>'),
+    icon('guided/wx.png', '<rect x="2" y="2" width="60" height="60" rx="14" fill="#2dc100"/><ellipse cx="27" cy="28" rx="15" ry="12" fill="#fff"/><ellipse cx="39" cy="38" rx="13" ry="10" fill="#fff" stroke="#2dc100" stroke-width="2"/><circle cx="22" cy="26" r="2" fill="#2dc100"/><circle cx="32" cy="26" r="2" fill="#2dc100"/>'),
+    strip('coupon/lin2.png', ACCENT, '<path d="M40 90 L62 120 L40 150" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/><text x="50" y="200" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="22" font-weight="bold" fill="#fff">USE</text>'),
+    strip('coupon/lin4.png', '#b8b8b8', '<circle cx="50" cy="120" r="30" fill="none" stroke="#fff" stroke-width="6"/><path d="M36 120 L47 131 L66 110" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/><text x="50" y="200" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="20" font-weight="bold" fill="#fff">USED</text>'),
+    icon('order/address.png', `<path d="M32 60 C18 42 12 32 12 22 A20 20 0 0 1 52 22 C52 32 46 42 32 60 Z" fill="${ACCENT}"/><circle cx="32" cy="22" r="8" fill="#fff"/>`),
   ];
 }
 

@@ -40,7 +40,7 @@ describe('multipart bodies', () => {
       ['objFile2', file('x'.repeat(1024), 'b.png')],
       ['jsondata', '{"title":"厨房"}'],
     ]);
-    expect(res).toEqual({ status: 200, body: { result: 0 } });
+    expect(res).toMatchObject({ status: 200, body: { result: 0 } });
     expect(fields).toEqual({ jsondata: '{"title":"厨房"}' });
     expect(received.map(({ field, filename, mimetype, size, content }) => [field, filename, mimetype, size, content.length])).toEqual([
       ['objFile1', 'a.jpg', 'image/jpeg', 13, 13],

@@ -12,6 +12,8 @@ import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db';
 import { LoginLimiter } from './limits';
 import { SocialLoginProvider, socialLoginRoutes } from './providers/socialLogin';
+import { paymentKeys, publicOf } from './payment/keys';
+import { PaymentProvider, paymentProviderRoutes } from './payment/provider';
 import { releaseKey } from './release';
 import { allOperations, DEFAULT_BODY_BYTES, type Operation, type UploadLimits } from '../api';
 import type { Context, Fields, UploadedFile } from './servlet';
@@ -26,7 +28,7 @@ export interface ServerOptions {
   dbPath?: string;
   /** Where uploads and generated media are stored (served under "/upload/"). */
   mediaDir?: string;
-  /** The signing keys (the release key), created there at first start. */
+  /** The signing keys (the release key, the merchant's and the payment provider's), created there at first start. */
   keysDir?: string;
   /** The built client, served at "/"; left out when absent. */
   clientDir?: string;
@@ -80,7 +82,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const route = options.routes ?? contractRoute;
   const mediaDir = resolve(options.mediaDir ?? 'data/media');
   mkdirSync(mediaDir, { recursive: true });
-  const signingKey = releaseKey(resolve(options.keysDir ?? 'data/keys'));
+  const keysDir = resolve(options.keysDir ?? 'data/keys');
+  const signingKey = releaseKey(keysDir);
+  const keys = paymentKeys(keysDir);
+  const payment = { merchant: keys.merchant, provider: publicOf(keys.provider) };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
@@ -110,6 +115,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 12, fields: UPLOAD_FIELDS } });
   await serveStatic(app, { mediaDir, clientDir: options.clientDir });
   socialLoginRoutes(app, socialLogin);
+  paymentProviderRoutes(app, new PaymentProvider(keys, clock));
 
   /** The servlet path and operation name of a request; one whose name travels in the body is known once that has been read. */
   const addressed = (request: FastifyRequest) => {
@@ -157,6 +163,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       logins,
       socialLogin,
       releaseKey: signingKey,
+      payment,
       address: request.ip,
       request,
       reply,

@@ -18,6 +18,8 @@ interface Seeded {
   providers: { worker: number; company: number };
   /** Sends an SMS code to the phone and reads it from the outbox. */
   code(phone: string): Promise<string>;
+  /** The id of the user's first sales record that matches the condition. */
+  sale(where: string): number;
 }
 
 /** A request of an operation: its fields, and whether it goes with the user's token or session cookie; the files of an upload go first. */
@@ -121,6 +123,8 @@ const SAMPLES: Samples = {
   goodsAction: {
     getSixModelLogo: () => ({ fields: {} }),
     getSlabelList: () => ({ fields: {} }),
+    goodsDataById: (s) => ({ fields: { iid: 1, userid: String(s.user.iid) }, token: s.user.token }),
+    collectGoods: (s) => ({ fields: { iid: 1, istate: 1, userid: String(s.user.iid) }, cookie: s.user.cookie }),
     getBannerList: (s) => ({ fields: { bannerType: 2, iid: s.designer.iid } }),
   },
   designerAction: {
@@ -139,6 +143,51 @@ const SAMPLES: Samples = {
     manageView: () => ({ fields: { page: 1, rows: 10, searchUser: '监理' } }),
     manageDataById: (s) => ({ fields: { jsondata: jsonText({ iid: s.providers.company }) } }),
   },
+  salesAction: {
+    generateOrder: (s) => ({
+      fields: {
+        jsondata: jsonText({ userid: String(s.user.iid), username: '13800000000', itype: 1, istate: 1, sphone: '13800000000', sarea: 115, saddress: '', remark: '', xdsl: 1, imode: 0, suser: String(s.user.iid), goodsobjid: 311, goodsid: 1, allmoney: '89.00', price: '89.00' }),
+      },
+      cookie: s.user.cookie,
+    }),
+    searchUserSales: (s) => ({ fields: { userid: String(s.user.iid), itype: 1, flag: 2 }, cookie: s.user.cookie }),
+    deleteSales: (s) => ({ fields: { iid: s.sale('istate = 1') }, cookie: s.user.cookie }),
+    clearShopingCar: (s) => ({ fields: { userid: String(s.user.iid) }, cookie: s.user.cookie }),
+    useCouponById: (s) => {
+      const iid = s.sale('itype = 3 AND ddistate <> 4');
+      const hxbh = s.app.db.prepare('SELECT c.hxbh FROM sales s JOIN coupons c ON c.iid = s.goodsid WHERE s.iid = ?').pluck().get(iid) as string;
+      return { fields: { iid, hxbh }, cookie: s.user.cookie };
+    },
+    searchById: (s) => ({ fields: { id: s.sale('itype = 1 AND istate = 2') }, cookie: s.user.cookie }),
+    search: () => ({ fields: { iid: 1, itype: 1 } }),
+    searchUserSalesByIds: (s) => ({
+      fields: { jsondata: jsonText([{ id: String(s.sale('itype = 1 AND istate = 1')), fee: '19.90', allmoney: 19.9, xdsl: '1', itype: 1 }]), userid: String(s.user.iid), itype: 1, flag: 2 },
+      cookie: s.user.cookie,
+    }),
+    updateSalesInfoByIds: (s) => ({
+      fields: {
+        jsondata: jsonText([{ id: String(s.sale('itype = 1 AND istate = 1')), fee: '19.90', allmoney: 39.8, xdsl: '2', itype: 1 }]),
+        suser: '张三',
+        sphone: '13800000000',
+        saddress: '陕西省 西安市 雁塔区科技路1号',
+        istate: 2,
+        remark: '白色',
+      },
+      cookie: s.user.cookie,
+    }),
+  },
+  porderAction: {
+    searchById: (s) => ({ fields: { id: s.sale('itype = 4'), itype: 3 }, cookie: s.user.cookie }),
+    createOrder: async (s) => {
+      const statement = await post(s.app, '/app/zfbPayAction.action', 'createPay', { iid: s.sale('itype = 1 AND ddistate = 2'), token: s.user.token });
+      const paid = await s.app.inject({ method: 'POST', url: '/provider/pay/trade', payload: { statement: statement.text } });
+      const payresult = String(paid.json().reply);
+      const { trade_no, out_trade_no } = JSON.parse(payresult).alipay_trade_app_pay_response;
+      return { fields: { trade_no, out_trade_no, payment: '支付宝', paymentid: 'alipay', payresult }, token: s.user.token };
+    },
+  },
+  zfbPayAction: { createPay: (s) => ({ fields: { iid: s.sale('itype = 1 AND ddistate = 2') }, token: s.user.token }) },
+  payServerAction: { createPay: (s) => ({ fields: { iids: String(s.sale('itype = 2 AND ddistate = 2')) }, token: s.user.token }) },
   appGxclAction: { getContentById: () => ({ fields: { iid: '1' } }) },
   loginAction: { sendValidateSms: () => ({ fields: { phone: '13800000000' } }) },
   weChatEventController: { upload: (s) => ({ fields: { type: 'video' }, cookie: s.user.cookie, files: [['file', SEED_VIDEO]] }) },
@@ -175,6 +224,7 @@ async function seeded(): Promise<Seeded> {
       await post(server, APP_SMS, 'sendValidateSms', { phone });
       return server.smsOutbox.last(phone)!.code;
     },
+    sale: (where) => server.db.prepare(`SELECT iid FROM sales WHERE user_id = ? AND ${where} ORDER BY iid LIMIT 1`).pluck().get(user.iid) as number,
   };
 }
 
@@ -195,7 +245,7 @@ describe('the contract', () => {
     const res = sample.files
       ? await multipart(s.app, operationPath(operation), [...sample.files, ...Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])], { cookie: sample.cookie })
       : await post(s.app, operation.servlet, operation.flag, fields, { cookie: sample.cookie, flagInBody: operation.flagInBody });
-    expect(res.status).toBe(200);
-    expect(passes(operation.test, res.body), JSON.stringify(res.body)).toBe(true);
+    expect(res.status, res.text).toBe(200);
+    expect(passes(operation.test, res.body), res.text).toBe(true);
   });
 });

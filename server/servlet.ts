@@ -44,6 +44,8 @@ export interface Context<Q = RequestFields> {
   logins: LoginLimiter;
   socialLogin: SocialLoginProvider;
   releaseKey: KeyObject;
+  /** The merchant's key, which signs order statements, and the payment provider's public key, which checks its results. */
+  payment: { merchant: KeyObject; provider: KeyObject };
   /** The client's address, by which logins and SMS codes are limited. */
   address: string;
   request: FastifyRequest;

@@ -12,6 +12,7 @@ const runtime = createBrowserRuntime({
   info: { appid: config.appid, version: config.version },
   loadHiddenWhenIdle: true,
   onExit: () => showExited(viewport),
+  paymentProvider: config.paymentProvider,
 });
 setRuntime(runtime);
 bindBackKeys(runtime);

@@ -11,6 +11,7 @@ import { launchChromium } from '../chromium';
 import { installProbe } from './probe';
 import { designerFigures } from './providers';
 import { publishingFigures } from './publishing';
+import { shopFigures } from './shop';
 import { gzipped, screens } from './screens';
 import { beyondFloor, spread, timed, type Figure, type Report } from './report';
 
@@ -302,6 +303,8 @@ export async function clientFigures(report: Report, options: { tracePath: string
     report.add(...(await interactionFigures(browser, url)));
     report.section(`provider lists: ${CPU_SLOWDOWN}x CPU, after login`);
     report.add(...(await designerFigures(browser, url)));
+    report.section(`the cart: ${CPU_SLOWDOWN}x CPU, a pane of 50 rows`);
+    report.add(...(await shopFigures(browser, url, server)));
     report.section('screens: their own gzip JavaScript');
     report.add(...(await screenFigures(browser, url)));
   } finally {

@@ -196,8 +196,8 @@ function pictures(db: Database, person: number, page: Page): PagePicture[] {
   return found.slice(page.offset, wanted).map((filepath) => ({ filepath }));
 }
 
-/** The kinds of owner of a set of pictures (`bannerType`): 2 a designer's home page, 3 a craftsman, 4 a supervision company. */
-export const BANNER_TYPES = new Set([2, 3, 4]);
+/** The kinds of owner of a set of pictures (`bannerType`): 2 a designer's home page, 3 a craftsman, 4 a supervision company, 5 a goods item. */
+export const BANNER_TYPES = new Set([2, 3, 4, 5]);
 
 /** The pictures of an owner, in their order. */
 export function ownerBanners(db: Database, bannerType: number, owner: number): BannerRow[] {

@@ -14,10 +14,14 @@ import { loginServer } from './app/loginServer';
 import { LoginServerAction } from './app/LoginServerAction';
 import { manageAction } from './app/manageAction';
 import { newsAction } from './app/newsAction';
+import { payServerAction } from './app/payServerAction';
 import { personalAction } from './app/personalAction';
 import { pjtrustAction } from './app/pjtrustAction';
 import { pictureAction } from './app/pictureAction';
 import { workerAction } from './app/workerAction';
+import { porderAction } from './app/porderAction';
+import { salesAction } from './app/salesAction';
+import { zfbPayAction } from './app/zfbPayAction';
 import { loginAction } from './root/loginAction';
 import { weChatEventController } from './root/weChatEventController';
 import { olderLoginServer } from './server/loginServerAction';
@@ -43,6 +47,10 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   designerAction,
   workerAction,
   manageAction,
+  salesAction,
+  porderAction,
+  zfbPayAction,
+  payServerAction,
   loginAction,
   weChatEventController,
   olderLoginServer,

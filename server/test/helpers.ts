@@ -40,7 +40,9 @@ export async function post(
     payload: body.toString(),
     ...(options.address ? { remoteAddress: options.address } : {}),
   });
-  return { status: response.statusCode, body: response.json(), cookie: response.headers['set-cookie'] as string | undefined };
+  const text = response.body;
+  const json = /^application\/json/.test(String(response.headers['content-type'] ?? ''));
+  return { status: response.statusCode, body: json ? response.json() : text, text, cookie: response.headers['set-cookie'] as string | undefined };
 }
 
 export async function loginAs(app: FastifyInstance, loginname: string, password = '12345678') {
@@ -59,5 +61,5 @@ export async function multipart(app: FastifyInstance, url: string, parts: [strin
     headers: { 'content-type': encoded.headers.get('content-type')!, ...(options.cookie ? { cookie: options.cookie } : {}) },
     payload: Buffer.from(await encoded.arrayBuffer()),
   });
-  return { status: res.statusCode, body: res.json() };
+  return { status: res.statusCode, body: res.json(), text: res.body };
 }

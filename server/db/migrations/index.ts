@@ -12,6 +12,8 @@ import sessions from './010-sessions';
 import postSearchChars from './011-post-search-chars';
 import consultations from './012-consultations';
 import providers from './013-providers';
+import shop from './014-shop';
+import payments from './015-payments';
 
 /**
  * The schema steps up to 6, whose numbers a file's version can't be trusted for (they were not
@@ -20,4 +22,4 @@ import providers from './013-providers';
 export const EARLIER_MIGRATIONS: EarlierMigration[] = [accounts, posts, feed, community, hobbyProfiles, profile];
 
 /** Every later schema step, one file each, numbered from 7 in the order they were written; append only. */
-export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers];
+export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments];

@@ -6,6 +6,7 @@ import { community } from './community';
 import { consultations } from './consultations';
 import { feed } from './feed';
 import { providers } from './providers';
+import { shop } from './shop';
 
 /** A demo account as a seed part makes it; the password is the demo accounts' shared one. */
 export interface DemoAccount {
@@ -50,7 +51,7 @@ export interface SeedPart {
 }
 
 /** Every part, in the order they apply; later demo content is appended as parts of its own. */
-export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations];
+export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop];
 
 const DEMO_PASSWORD = '12345678';
 

@@ -2,6 +2,20 @@ import type { goodsAction as contract } from '../../../api/app/goodsAction';
 import type { Handlers } from '../../servlet';
 import { LABEL_GROUPS } from '../../db/labels';
 import { BANNER_TYPES, ownerBanners } from '../../db/providers';
+import { yuan } from '../../db/money';
+import { wholeNumber } from '../../db/sales';
+import { actingUser } from '../../servlet';
+
+interface Goods {
+  iid: number;
+  sname: string;
+  cprice: number;
+  bprice: number | null;
+  ysl: number | null;
+  scs: number | null;
+  spms: string;
+  content: string;
+}
 
 /** "/app/goodsAction.action" */
 export const goodsAction: Handlers<typeof contract> = {
@@ -13,6 +27,46 @@ export const goodsAction: Handlers<typeof contract> = {
   /** The six groups of post labels. */
   getSlabelList() {
     return { result: 0, data: LABEL_GROUPS };
+  },
+
+  /** A goods item, with whether the logged-in user has favourited it. */
+  goodsDataById(ctx) {
+    const id = wholeNumber(ctx.fields.iid);
+    const goods = id === null ? undefined : (ctx.db.prepare('SELECT * FROM goods WHERE iid = ?').get(id) as Goods | undefined);
+    if (!goods) return { result: 1 };
+    const favourite = ctx.user ? !!ctx.db.prepare('SELECT 1 FROM goods_favourites WHERE user_id = ? AND goods_id = ?').get(ctx.user.iid, goods.iid) : false;
+    return {
+      result: 0,
+      data: {
+        iid: goods.iid,
+        sname: goods.sname,
+        cprice: yuan(goods.cprice),
+        bprice: goods.bprice === null ? '' : yuan(goods.bprice),
+        ysl: goods.ysl ?? '',
+        spms: goods.spms,
+        content: goods.content,
+        scs: goods.scs ?? '',
+        scistate: favourite ? 1 : 0,
+      },
+    };
+  },
+
+  /** Adds (istate 1) or removes (0) the session user's favourite of a goods item; answers the state now stored. */
+  collectGoods(ctx) {
+    const user = actingUser(ctx, ctx.fields.userid);
+    const id = wholeNumber(ctx.fields.iid);
+    const wanted = ctx.fields.istate;
+    if (!user || id === null || (wanted !== '0' && wanted !== '1') || !ctx.db.prepare('SELECT 1 FROM goods WHERE iid = ?').get(id)) return { result: 1 };
+    const db = ctx.db;
+    db.transaction(() => {
+      const changed =
+        wanted === '1'
+          ? db.prepare('INSERT OR IGNORE INTO goods_favourites (user_id, goods_id, created_at) VALUES (?, ?, ?)').run(user.iid, id, ctx.clock.now()).changes
+          : db.prepare('DELETE FROM goods_favourites WHERE user_id = ? AND goods_id = ?').run(user.iid, id).changes;
+      if (changed) db.prepare('UPDATE goods SET scs = MAX(COALESCE(scs, 0) + ?, 0) WHERE iid = ?').run(wanted === '1' ? 1 : -1, id);
+    })();
+    const stored = db.prepare('SELECT 1 FROM goods_favourites WHERE user_id = ? AND goods_id = ?').get(user.iid, id);
+    return { result: 0, istate: stored ? 1 : 0 };
   },
 
   /** The pictures of an owner (`iid`) of a `bannerType`; another type is refused. */

@@ -1,5 +1,6 @@
 import { PROFILE_LIMITS, type personalAction as contract } from '../../../api/app/personalAction';
 import { consultationsOf } from '../../db/consultations';
+import { orderCount } from '../../db/sales';
 import { actingUser, type Handlers } from '../../servlet';
 import { dataUrlPicture, keepBytes, removeKept } from '../../uploads';
 
@@ -40,14 +41,14 @@ export const personalAction: Handlers<typeof contract> = {
           gzs: one('SELECT COUNT(*) FROM follows WHERE user_id = ?'),
           fss: one('SELECT COUNT(*) FROM follows WHERE author_id = ?'),
           hzs: one('SELECT SUM(idz) FROM posts WHERE user_id = ?'),
-          // Post favourites; goods favourites have no table yet.
-          scs: one("SELECT COUNT(*) FROM post_marks WHERE user_id = ? AND kind = 'favourite'"),
+          // Post and goods favourites.
+          scs: one("SELECT COUNT(*) FROM post_marks WHERE user_id = ? AND kind = 'favourite'") + one('SELECT COUNT(*) FROM goods_favourites WHERE user_id = ?'),
           dzs: one("SELECT COUNT(*) FROM post_marks WHERE user_id = ? AND kind = 'like'"),
         },
         fbs: one('SELECT COUNT(*) FROM posts WHERE user_id = ?'),
         pls: one('SELECT COUNT(*) FROM comments WHERE user_id = ?'),
-        // The user's orders, which have no table yet.
-        dds: 0,
+        // The user's goods and package orders.
+        dds: orderCount(ctx.db, user.iid),
       },
     };
   },

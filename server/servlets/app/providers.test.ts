@@ -81,7 +81,7 @@ describe('provider pages', () => {
     }
   });
 
-  it('answer three pictures of an owner of bannerType 2 to 4, and refuse another type', async () => {
+  it('answer three pictures of an owner of bannerType 2 to 4, and refuse a type of no owner', async () => {
     const pictures = async (bannerType: number, iid: number) => (await post(app, GOODS, 'getBannerList', { bannerType, iid })).body;
     const [designer, worker, company] = [userByName('林设计'), userByName('王师傅'), userByName('鼎盛工程监理')];
     for (const [type, owner] of [[2, designer], [3, worker], [4, company]] as const) {
@@ -91,7 +91,7 @@ describe('provider pages', () => {
       expect(reply.data[0]).toEqual({ filepath: expect.stringMatching(/^\/upload\/seed\/banner\//) });
     }
     expect((await pictures(3, designer.iid)).data).toEqual([]);
-    expect(await pictures(5, designer.iid)).toEqual({ result: 1 });
+    expect(await pictures(6, designer.iid)).toEqual({ result: 1 });
   });
 });
 

@@ -1,0 +1,9 @@
+// The shop subsystem's shared pieces: money, the sales codes, the checkout lines and the delivery form.
+export { cents, plain, sum, twoDecimals, type Cents } from './money';
+export { ddistateText, imodeText, bookingKindText, bookingStateText, goodsobjidOf, UNPAID, COUPON_USED } from './codes';
+export { checkoutLine, linesTotal, deliveryRefusal, deliveryAddress, type CheckoutLine, type DeliveryFields } from './checkout';
+export { default as GoodsDetail } from './GoodsDetail.vue';
+export { default as DeliveryForm } from './DeliveryForm.vue';
+export { default as OrderCards, type OrderRecord } from './OrderCards.vue';
+export { default as CartLine, type CartItem } from './CartLine.vue';
+export { default as CartBar } from './CartBar.vue';
