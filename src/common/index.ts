@@ -14,4 +14,5 @@ export { default as RichText } from './ui/RichText.vue';
 export { default as TextScreen } from './ui/TextScreen.vue';
 export { default as RegionField } from './ui/RegionField.vue';
 export { default as DateField } from './ui/DateField.vue';
+export { default as PictureViewer } from './ui/PictureViewer.vue';
 export { useFooterHiddenByKeyboard } from './keyboard';
