@@ -2,11 +2,12 @@ export { Common, LOGIN_KEYS, picture, securityStr, repaveVal, format } from './c
 export { codeIs, isTruthy, passes, jsonText, wireValue, type Json, type Value } from '../../api/contract';
 export * from '../../api/operations';
 export { serverPost, useServerPost, nativeUpload, maskSecrets, operationUrl, type ServerResult, type NativeFile, type PostOptions } from './server';
-export { openWindow, sessionExtras, useHrefWindows, useHideOnBack, useRefreshOpenerOnBack, useCloseOnBack, useBackClosesOverlay, type Shape } from './windows';
+export { openWindow, openFreshReplacing, sessionExtras, useHrefWindows, useHideOnBack, useRefreshOpenerOnBack, useCloseOnBack, useBackClosesOverlay, type Shape } from './windows';
 export { requireBoundPhone, closeAllToLogin, BINDING_PAGE } from './session';
 export { getQueryString } from './query';
 export { usePageWaiting } from './waiting';
 export { useInFlight } from './inFlight';
+export { latestReply } from './latest';
 export { choosePhotos, useLocalUrls, type PhotoChoice } from './media';
 export { asset } from './assets';
 export { default as AppHeader } from './ui/AppHeader.vue';

@@ -1,7 +1,7 @@
 // The provider lists and searches: each kind's tabs, page size, banner place and search screen, and
 // the one loader of their rows.
 import { shallowRef } from 'vue';
-import { designerAction, manageAction, serverPost, workerAction, type PostOptions } from '../common';
+import { designerAction, latestReply, manageAction, serverPost, workerAction, type PostOptions } from '../common';
 import { useWindow } from '../runtime';
 import type { ProviderKind, ListRow } from './rows';
 
@@ -91,15 +91,14 @@ async function listRequest(kind: ProviderKind, rows: number, query: ListQuery, o
 export function useProviderList(kind: ProviderKind, rows: number) {
   const win = useWindow();
   const shown = shallowRef<ListRow[]>([]);
-  let latest = 0;
+  const latest = latestReply();
   return {
     rows: shown,
     /** Asks for the rows of the query; empty: shows none until they arrive. */
     async load(query: ListQuery, options: { empty?: boolean } = {}): Promise<void> {
-      const asked = ++latest;
       if (options.empty) shown.value = [];
-      const found = await listRequest(kind, rows, query, { window: win });
-      if (asked === latest && found) shown.value = found;
+      const found = await latest.run(() => listRequest(kind, rows, query, { window: win }));
+      if (found) shown.value = found;
     },
   };
 }
