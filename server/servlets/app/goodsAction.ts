@@ -4,6 +4,7 @@ import { LABEL_GROUPS } from '../../db/labels';
 import { BANNER_TYPES, ownerBanners } from '../../db/providers';
 import { yuan } from '../../db/money';
 import { wholeNumber } from '../../db/sales';
+import { favouriteGoods, goodsFavourited } from '../../db/favourites';
 import { actingUser } from '../../servlet';
 
 interface Goods {
@@ -34,7 +35,7 @@ export const goodsAction: Handlers<typeof contract> = {
     const id = wholeNumber(ctx.fields.iid);
     const goods = id === null ? undefined : (ctx.db.prepare('SELECT * FROM goods WHERE iid = ?').get(id) as Goods | undefined);
     if (!goods) return { result: 1 };
-    const favourite = ctx.user ? !!ctx.db.prepare('SELECT 1 FROM goods_favourites WHERE user_id = ? AND goods_id = ?').get(ctx.user.iid, goods.iid) : false;
+    const favourite = goodsFavourited(ctx.db, ctx.user?.iid ?? null, goods.iid);
     return {
       result: 0,
       data: {
@@ -57,16 +58,8 @@ export const goodsAction: Handlers<typeof contract> = {
     const id = wholeNumber(ctx.fields.iid);
     const wanted = ctx.fields.istate;
     if (!user || id === null || (wanted !== '0' && wanted !== '1') || !ctx.db.prepare('SELECT 1 FROM goods WHERE iid = ?').get(id)) return { result: 1 };
-    const db = ctx.db;
-    db.transaction(() => {
-      const changed =
-        wanted === '1'
-          ? db.prepare('INSERT OR IGNORE INTO goods_favourites (user_id, goods_id, created_at) VALUES (?, ?, ?)').run(user.iid, id, ctx.clock.now()).changes
-          : db.prepare('DELETE FROM goods_favourites WHERE user_id = ? AND goods_id = ?').run(user.iid, id).changes;
-      if (changed) db.prepare('UPDATE goods SET scs = MAX(COALESCE(scs, 0) + ?, 0) WHERE iid = ?').run(wanted === '1' ? 1 : -1, id);
-    })();
-    const stored = db.prepare('SELECT 1 FROM goods_favourites WHERE user_id = ? AND goods_id = ?').get(user.iid, id);
-    return { result: 0, istate: stored ? 1 : 0 };
+    favouriteGoods(ctx.db, user.iid, id, wanted === '1', ctx.clock.now());
+    return { result: 0, istate: goodsFavourited(ctx.db, user.iid, id) ? 1 : 0 };
   },
 
   /** The pictures of an owner (`iid`) of a `bannerType`; another type is refused. */

@@ -1,6 +1,8 @@
 import { PROFILE_LIMITS, type personalAction as contract } from '../../../api/app/personalAction';
 import { consultationsOf } from '../../db/consultations';
 import { orderCount } from '../../db/sales';
+import { favouriteCount } from '../../db/favourites';
+import { followCounts } from '../../db/follows';
 import { actingUser, type Handlers } from '../../servlet';
 import { dataUrlPicture, keepBytes, removeKept } from '../../uploads';
 
@@ -38,11 +40,10 @@ export const personalAction: Handlers<typeof contract> = {
           age: profile.age,
           sex: user.sex ?? '',
           usertype: user.usertype,
-          gzs: one('SELECT COUNT(*) FROM follows WHERE user_id = ?'),
-          fss: one('SELECT COUNT(*) FROM follows WHERE author_id = ?'),
+          ...followCounts(ctx.db, user.iid),
           hzs: one('SELECT SUM(idz) FROM posts WHERE user_id = ?'),
           // Post and goods favourites.
-          scs: one("SELECT COUNT(*) FROM post_marks WHERE user_id = ? AND kind = 'favourite'") + one('SELECT COUNT(*) FROM goods_favourites WHERE user_id = ?'),
+          scs: favouriteCount(ctx.db, user.iid),
           dzs: one("SELECT COUNT(*) FROM post_marks WHERE user_id = ? AND kind = 'like'"),
         },
         fbs: one('SELECT COUNT(*) FROM posts WHERE user_id = ?'),
