@@ -245,9 +245,9 @@ describe('publishing roads', () => {
     await comments.getByRole('button', { name: '返回' }).click();
 
     const favourites = await mineEntry(page, '收藏', 'sc.html');
-    await expect.poll(() => titles(favourites)).toEqual(['别墅整装案例：现代轻奢', '客厅吊顶施工全过程', '新中式客厅的留白之美', '三居室现代简约全屋案例']);
-    await favourites.locator('.feed-card', { hasText: '客厅吊顶施工全过程' }).getByRole('button', { name: /^收藏 / }).click();
     await expect.poll(() => titles(favourites)).toEqual(['别墅整装案例：现代轻奢', '新中式客厅的留白之美', '三居室现代简约全屋案例']);
+    await favourites.locator('.feed-card', { hasText: '新中式客厅的留白之美' }).getByRole('button', { name: /^收藏 / }).click();
+    await expect.poll(() => titles(favourites)).toEqual(['别墅整装案例：现代轻奢', '三居室现代简约全屋案例']);
     await favourites.getByRole('tab', { name: '主材' }).click();
     const goods = () => favourites.locator('.goods-name').allTextContents();
     await expect.poll(goods).toEqual(['净味乳胶漆 18L', '北欧布艺三人沙发', '实木复合地板 多层']);

@@ -1,4 +1,4 @@
-// Demo content of the bound account's own lists: comments on posts of every kind, a favourite video and favourite goods.
+// Demo content of the bound account's own lists beside its likes and favourite posts: comments on posts of every kind, and favourite goods.
 import { COMMENT_NOTICE, postObjid } from '../messages';
 import { BOUND } from './accounts';
 import { BASE_TIME, HOUR } from './feed';
@@ -10,8 +10,6 @@ const COMMENTS: [string, string][] = [
   ['监理验收：防水闭水试验怎么做', '闭水试验我家也做了48小时，很有必要。'],
   ['瓷砖选购避坑指南：看这一篇就够了', '吸水率那段很实用，买砖前看到就好了。'],
 ];
-
-const FAVOURITE_POSTS = ['客厅吊顶施工全过程'];
 
 /** Goods by name, the newest favourite last. */
 const FAVOURITE_GOODS = ['实木复合地板 多层', '北欧布艺三人沙发', '净味乳胶漆 18L'];
@@ -32,13 +30,6 @@ export const activity: SeedPart = {
       addComment.run(post.iid, me, msg, at);
       notify.run(post.user_id, COMMENT_NOTICE, postObjid(post.fbitype), post.iid, me, msg, header ?? '', at);
     });
-
-    const mark = db.prepare("INSERT OR IGNORE INTO post_marks (user_id, post_id, kind, created_at) VALUES (?, ?, 'favourite', ?)");
-    const countPost = db.prepare('UPDATE posts SET isc = isc + 1 WHERE iid = ?');
-    for (const title of FAVOURITE_POSTS) {
-      const post = seed.post(title);
-      if (post && mark.run(me, post.iid, BASE_TIME).changes) countPost.run(post.iid);
-    }
 
     const goods = db.prepare('SELECT iid FROM goods WHERE sname = ?').pluck();
     const favourite = db.prepare('INSERT OR IGNORE INTO goods_favourites (user_id, goods_id, created_at) VALUES (?, ?, ?)');
