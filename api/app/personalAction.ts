@@ -82,7 +82,7 @@ export const personalAction = servlet('/app/personalAction.action', {
   myConsult: op<{ userid: string | null }, Result & { consultList?: ConsultRow[] }>({ test: 'zero', identity: 'token' }),
   /** The avatar as a PNG data URL, by the session cookie's user; 0 saved. */
   updateTouXiang: op<{ userid: string; headbase64: string }, Result>({ test: 'zero', timeout: null, bodyBytes: 32 * MB }),
-  /** The posts the token's user liked, newest first. */
+  /** The posts the token's user liked, the newest post first. */
   praiseList: op<OwnPage, Result & { data?: PostRow[] }>({ test: 'zero', identity: 'token' }),
   /** The token's user's own posts, newest first. */
   releaseList: op<OwnPage, Result & { data?: PostRow[] }>({ test: 'zero', identity: 'token' }),

@@ -62,7 +62,7 @@ export const personalAction: Handlers<typeof contract> = {
     return { result: 0, consultList: consultationsOf(ctx.db, user.iid) };
   },
 
-  /** The posts the token's user liked, newest first; 1 when the request names another user or a page out of range. */
+  /** The posts the token's user liked, the newest post first; 1 when the request names another user or a page out of range. */
   praiseList(ctx) {
     const user = actingUser(ctx, ctx.fields.userid);
     const page = paging(ctx.fields);
