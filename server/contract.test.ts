@@ -63,6 +63,14 @@ const SAMPLES: Samples = {
     },
     showUserInfo: (s) => ({ fields: { jsondata: jsonText({ userid: String(s.user.iid) }), page: 1, rows: 10 }, token: s.user.token }),
     myConsult: (s) => ({ fields: { userid: String(s.user.iid) }, token: s.user.token }),
+    praiseList: (s) => ({ fields: { userid: String(s.user.iid), page: 1, rows: 10 }, token: s.user.token }),
+    releaseList: (s) => ({ fields: { userid: String(s.user.iid), page: 1, rows: 10 }, token: s.user.token }),
+    collectList: (s) => ({ fields: { userid: String(s.user.iid), page: 1, rows: 10, itype: 2 }, token: s.user.token }),
+    deleteFbanli: async (s) => {
+      const demo = await loginAs(s.app, 'demo');
+      const own = s.app.db.prepare('SELECT iid, fbitype FROM posts WHERE user_id = ? ORDER BY iid LIMIT 1').get(demo.iid) as { iid: number; fbitype: number };
+      return { fields: { ...own, userid: String(demo.iid) }, token: demo.token };
+    },
     updateTouXiang: (s) => ({ fields: { userid: String(s.user.iid), headbase64: PIXEL }, cookie: s.user.cookie }),
     updateUserInfo: (s) => ({ fields: { jsondata: jsonText({ userid: String(s.user.iid), username: '新昵称', sign: '', sex: '1', age: '' }) }, token: s.user.token }),
   },
@@ -105,6 +113,7 @@ const SAMPLES: Samples = {
   },
   commentAction: {
     anlicommentList: (s) => ({ fields: { userid: String(s.user.iid), anliid: String(s.post.iid), fbitype: String(s.post.fbitype) } }),
+    commentList: (s) => ({ fields: { userid: String(s.user.iid), page: 1, rows: 10 }, token: s.user.token }),
     commentAdd: (s) => ({
       fields: { jsondata: jsonText({ anliid: s.post.iid, userid: String(s.user.iid), fbitype: s.post.fbitype, msg: '很实用' }) },
       token: s.user.token,
