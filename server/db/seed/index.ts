@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../../auth';
 import { accounts, profile } from './accounts';
+import { catalogues } from './catalogues';
 import { community } from './community';
 import { consultations } from './consultations';
 import { feed } from './feed';
@@ -51,7 +52,7 @@ export interface SeedPart {
 }
 
 /** Every part, in the order they apply; later demo content is appended as parts of its own. */
-export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop];
+export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, catalogues];
 
 const DEMO_PASSWORD = '12345678';
 
