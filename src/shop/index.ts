@@ -10,6 +10,8 @@ export { default as CartBar } from './CartBar.vue';
 export {
   categoryNodes,
   goodsRows,
+  processNodes,
+  preselectedId,
   styleRows,
   indexOfNode,
   openBrandGoods,
@@ -18,6 +20,7 @@ export {
   GOODS_KINDS,
   LEVELS,
   ROOTS,
+  type CatalogueNode,
   type CategoryNode,
   type GoodsRow,
   type GoodsQuery,

@@ -1,10 +1,11 @@
 // The goods catalogues' rows and their requests: category tree nodes (categories, brands, a brand's
 // own categories), goods rows and styles, and the screens that a tapped brand or goods item opens.
+import type { CatalogueNode } from '../../../api/app/appGxclAction';
 import type { CategoryNode, GoodsRow, StyleRow } from '../../../api/app/goodsAction';
-import { codeIs, goodsAction, openWindow, serverPost, type Value } from '../../common';
+import { appGxclAction, codeIs, goodsAction, openWindow, serverPost, type Value } from '../../common';
 import type { AppWindow } from '../../runtime';
 
-export type { CategoryNode, GoodsRow, StyleRow };
+export type { CatalogueNode, CategoryNode, GoodsRow, StyleRow };
 
 /** The roots of the category tree: the main materials, the soft furnishing and the process-material item types. */
 export const ROOTS = { main: 2, soft: 3, itemTypes: 8 } as const;
@@ -39,6 +40,17 @@ export async function goodsRows(win: AppWindow, query: GoodsQuery): Promise<Good
 /** The styles of the soft-furnishing catalogue. */
 export async function styleRows(win: AppWindow): Promise<StyleRow[] | null> {
   return listOf((await serverPost(goodsAction.getStyleList, { objid: 311, fieldcode: 'style' }, { window: win })).reply);
+}
+
+/** The process-material catalogue's groups (level 2) or the entries of the group `parentid` (level 3). */
+export async function processNodes(win: AppWindow, level: 2 | 3, parentid?: Value): Promise<CatalogueNode[] | null> {
+  const fields = level === 2 ? { level } : { level, parentid };
+  return listOf((await serverPost(appGxclAction.gxclviewByLevel, fields, { window: win })).reply);
+}
+
+/** The id a screen preselects: the `lefttype` extra, or the screen's default when it is absent. */
+export function preselectedId(lefttype: unknown, fallback: number): Value {
+  return lefttype === undefined || lefttype === null || lefttype === '' ? fallback : (lefttype as Value);
 }
 
 /** The place of the node whose `bsvalue` is the id, or -1 (nothing marked). */
