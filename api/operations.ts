@@ -6,6 +6,7 @@ export { casesAction } from './app/casesAction';
 export { commentAction } from './app/commentAction';
 export { consultAction } from './app/consultAction';
 export { designerAction } from './app/designerAction';
+export { dictionaryAction } from './app/dictionaryAction';
 export { followAction } from './app/followAction';
 export { goodsAction } from './app/goodsAction';
 export { intoAction } from './app/intoAction';

@@ -7,6 +7,7 @@ import { casesAction } from './app/casesAction';
 import { commentAction } from './app/commentAction';
 import { consultAction } from './app/consultAction';
 import { designerAction } from './app/designerAction';
+import { dictionaryAction } from './app/dictionaryAction';
 import { followAction } from './app/followAction';
 import { goodsAction } from './app/goodsAction';
 import { intoAction } from './app/intoAction';
@@ -45,6 +46,7 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   pjtrustAction,
   intoAction,
   designerAction,
+  dictionaryAction,
   workerAction,
   manageAction,
   salesAction,

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../../auth';
 import { accounts, profile } from './accounts';
 import { activity } from './activity';
+import { catalogues } from './catalogues';
 import { community } from './community';
 import { consultations } from './consultations';
 import { feed } from './feed';
@@ -52,7 +53,7 @@ export interface SeedPart {
 }
 
 /** Every part, in the order they apply; later demo content is appended as parts of its own. */
-export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, activity];
+export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, activity, catalogues];
 
 const DEMO_PASSWORD = '12345678';
 
