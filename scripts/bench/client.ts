@@ -302,7 +302,7 @@ export async function clientFigures(report: Report, options: { tracePath: string
     report.add(...(await sixCardsFigures(browser, url, options.tracePath)));
     report.add(...(await interactionFigures(browser, url)));
     report.section(`provider lists: ${CPU_SLOWDOWN}x CPU, after login`);
-    report.add(...(await designerFigures(browser, url)));
+    report.add(...(await designerFigures(browser, url, server)));
     report.section(`the cart: ${CPU_SLOWDOWN}x CPU, a pane of 50 rows`);
     report.add(...(await shopFigures(browser, url, server)));
     report.section('screens: their own gzip JavaScript');

@@ -1,18 +1,35 @@
 // The designer list at 4x CPU slow-down, opened from the home grid after login.
+import type { FastifyInstance } from 'fastify';
 import type { Browser } from 'playwright-core';
 import { timed, type Figure } from './report';
 import { gzipped } from './screens';
 
 const RUNS = 9;
 const CPU_SLOWDOWN = 4;
+const DESIGNERS = 100;
 
+/** Designers of the first tab enough for a full page of the list, beside the demo ones. */
+function addDesigners(server: FastifyInstance): void {
+  const db = server.db;
+  const user = db.prepare("INSERT INTO users (loginname, phone, usertype, nickname, ifee, sarea, created_at) VALUES (?, ?, 3, ?, '100', '西安市', ?)");
+  const provider = db.prepare("INSERT INTO providers (user_id, jobtype, sort, filepath, ial, style, jobdate) VALUES (?, 1, 1000, ?, '10', '现代简约', '5')");
+  db.transaction(() => {
+    for (let i = 0; i < DESIGNERS; i++) {
+      const phone = `1370000${String(i).padStart(4, '0')}`;
+      // The seed's avatars are a3 to a30 but a16.
+      const avatar = 3 + (i % 27);
+      provider.run(user.run(phone, phone, `设计师${i}`, Date.now()).lastInsertRowid, `/upload/seed/avatar/a${avatar >= 16 ? avatar + 1 : avatar}.jpg`);
+    }
+  })();
+}
 
 /**
  * The designer list at 4x CPU slow-down, opened from the home grid after login: the JavaScript it
  * loads beyond what the tab host had, the frames after the reply of its 100 rows that show the first
  * rows and all of them, and the floor of such a frame (a colour changed, to its painted frame).
  */
-export async function designerFigures(browser: Browser, url: string): Promise<Figure[]> {
+export async function designerFigures(browser: Browser, url: string, server: FastifyInstance): Promise<Figure[]> {
+  addDesigners(server);
   const shown: number[] = [];
   const all: number[] = [];
   const floor: number[] = [];
