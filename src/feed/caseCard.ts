@@ -1,6 +1,6 @@
 // The older case card: its cover, its foot line and the favourite toggle of a case.
 import type { CaseCard } from '../../api/server/itemServerAction';
-import { Common, peopleServer, serverPost, type Value } from '../common';
+import { asset, Common, peopleServer, serverPost, type Value } from '../common';
 import { getRuntime, type AppWindow } from '../runtime';
 import { isSet } from './post';
 
@@ -9,11 +9,10 @@ export type { CaseCard };
 /** A case row as the older lists give it: the person pages carry the area as `selfvalue`. */
 export type CaseRow = Partial<CaseCard> & { selfvalue?: Value };
 
-export const CASE_PLACEHOLDER = '../../images/case/contImg.jpg';
 
 /** The cover of a case: its document picture, or the placeholder when it has none. */
 export function caseCover(row: { objid?: Value; iid?: Value; faceid?: Value }): string {
-  return Common.getImgUrl(CASE_PLACEHOLDER, row.objid, row.iid, 'mm04', row.faceid);
+  return Common.getImgUrl(asset('images/case/contImg.jpg'), row.objid, row.iid, 'mm04', row.faceid);
 }
 
 /** "style|layout|area㎡". */
