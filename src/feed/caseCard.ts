@@ -4,11 +4,8 @@ import { asset, Common, peopleServer, serverPost, type Value } from '../common';
 import { getRuntime, type AppWindow } from '../runtime';
 import { isSet } from './post';
 
-export type { CaseCard };
-
 /** A case row as the older lists give it: the person pages carry the area as `selfvalue`. */
 export type CaseRow = Partial<CaseCard> & { selfvalue?: Value };
-
 
 /** The cover of a case: its document picture, or the placeholder when it has none. */
 export function caseCover(row: { objid?: Value; iid?: Value; faceid?: Value }): string {

@@ -26,7 +26,7 @@ export { useVideoGuard, VIDEO_GUARD_DELAY } from './videoGuard';
 export { postShareLink, shareHref, type ShareRecord } from './share';
 export { followButton, toggleFollow } from './follow';
 export { historyTexts, recordSearch, readHistory, HISTORY_LIMIT, type HistoryEntry } from './searchHistory';
-export { caseCover, caseFootLine, toggleCaseFavourite, type CaseCard as CaseCardRecord, type CaseRow } from './caseCard';
+export { caseCover, caseFootLine, toggleCaseFavourite, type CaseRow } from './caseCard';
 export { bindDropDown, DROP_DOWN_MS, OPEN_MARK, type DropDown } from './dropDown';
 export { default as FeedCard } from './FeedCard.vue';
 export { default as CaseCard } from './CaseCard.vue';
