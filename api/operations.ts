@@ -26,3 +26,4 @@ export { loginAction } from './root/loginAction';
 export { weChatEventController } from './root/weChatEventController';
 export { olderLoginServer } from './server/loginServerAction';
 export { peopleServer } from './server/peopleServerAction';
+export { itemServer } from './server/itemServerAction';

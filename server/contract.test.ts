@@ -207,8 +207,28 @@ const SAMPLES: Samples = {
   olderLoginServer: { checkVersion: () => ({ fields: { 'loginServer.itype': 0 } }) },
   peopleServer: {
     forgetUserinfo: (s) => ({ fields: { 'peopleServer.newPassword': SparkMD5.hash('older-pass') }, token: s.user.token }),
+    addCollectServer: (s) => ({ fields: { 'peopleServer.objid': 1004, 'peopleServer.mainid': firstCase(s).iid }, cookie: s.user.cookie }),
+  },
+  itemServer: {
+    getAllProjectServer: (s) => ({
+      fields: {
+        page: 1,
+        rows: 10,
+        'itemServer.searchname': '',
+        'itemServer.usercode': '',
+        'itemServer.searchItypes': '',
+        'itemServer.searchStypes': '',
+        'itemServer.searchColors': '',
+        'itemServer.collectflag': 3,
+      },
+      cookie: s.user.cookie,
+    }),
+    getMenuServer: () => ({ fields: { 'itemServer.itype': 1 } }),
+    getProjectInfoServer: (s) => ({ fields: { 'itemServer.scode': firstCase(s).scode }, cookie: s.user.cookie }),
   },
 };
+
+const firstCase = (s: Seeded) => s.app.db.prepare('SELECT iid, scode FROM posts WHERE fbitype = 2 ORDER BY iid LIMIT 1').get() as { iid: number; scode: string };
 
 let app: FastifyInstance | null = null;
 afterEach(async () => {

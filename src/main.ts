@@ -22,9 +22,10 @@ if (items.length === 0) {
   // The launch screen closes the splash itself.
   runtime.windows.open(config.launchPage, { animation: 'none' });
 } else {
-  // For testing: each window opened from the one before; the splash goes once the last is up.
+  // For testing: each window opened from the one before, its address taken from the root; the splash
+  // goes once the last is up.
   let from: AppWindow | null = null;
-  for (const item of items) from = runtime.windows.open(item.address, { id: item.id, extras: item.extras, animation: 'none' }, from);
+  for (const item of items) from = runtime.windows.open(`/${item.address}`, { id: item.id ?? item.address, extras: item.extras, animation: 'none' }, from);
   void from?.ready.then(() => runtime.splash.close());
 }
 

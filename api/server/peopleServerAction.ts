@@ -7,4 +7,7 @@ export const peopleServer = servlet('/server/peopleServerAction.action', {
     test: 'forget',
     identity: 'peopleServer.scode',
   }),
+
+  /** Turns the reader's favourite of a case (kind 1004) over: the state after the flip. */
+  addCollectServer: op<{ 'peopleServer.objid': Value; 'peopleServer.mainid': Value }, { flag: Value; collectflag?: Value }>({ test: 'flag' }),
 });

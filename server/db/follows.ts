@@ -20,3 +20,8 @@ export function followCounts(db: Database, user: number): { gzs: number; fss: nu
     fss: db.prepare('SELECT COUNT(*) FROM follows WHERE author_id = ?').pluck().get(user) as number,
   };
 }
+
+/** The id of the user's follow record of a person (its row id); null when the user does not follow. */
+export function followId(db: Database, user: number, person: number): number | null {
+  return (db.prepare('SELECT rowid FROM follows WHERE user_id = ? AND author_id = ?').pluck().get(user, person) as number | undefined) ?? null;
+}

@@ -1,0 +1,73 @@
+import { op, servlet, type Value } from '../contract';
+
+/** One case of an older case list. */
+export interface CaseCard {
+  scode: string;
+  objid: Value;
+  iid: Value;
+  /** Document id of the cover picture; the empty text when there is none. */
+  faceid: Value;
+  sname: string;
+  stypename: string;
+  itypename: string;
+  area: Value;
+  /** 0 not a favourite of the reader, 1 a favourite. */
+  collectflag: Value;
+}
+
+/** One filter group of the case drawer: "itype" the layouts, "stype" the styles. */
+export interface MenuGroup {
+  menutypename: string;
+  menutypecode: string;
+  menutypevalue: { type: string; typename: string }[];
+}
+
+export interface CaseDesigner {
+  objid: Value;
+  iid: Value;
+  sname: string;
+  faceid: Value;
+  /** Id of the reader's follow record; the empty text when the reader does not follow. */
+  attid: Value;
+  attflag: Value;
+}
+
+/** One case as its detail shows it; the empty record for an unknown case. */
+export interface CaseDetail {
+  objid?: Value;
+  iid?: Value;
+  faceid?: Value;
+  sname?: string;
+  itypename?: string;
+  stypename?: string;
+  area?: Value;
+  address?: string;
+  background?: string;
+  docDataList?: { iid: Value; title: string; remark: string }[];
+  /** The case's designer; the empty record when the author is no designer. */
+  designerInfo?: CaseDesigner | Record<string, never>;
+}
+
+/** "/server/itemServerAction.action" */
+export const itemServer = servlet('/server/itemServerAction.action', {
+  /** A page of cases, newest first; `collectflag` 0 the reader's favourites alone, 3 every case. */
+  getAllProjectServer: op<
+    {
+      page: number;
+      rows: number;
+      'itemServer.searchname': string;
+      'itemServer.usercode': string;
+      'itemServer.searchItypes': string;
+      'itemServer.searchStypes': string;
+      'itemServer.searchColors': string;
+      'itemServer.collectflag': number;
+    },
+    { total: number; rows: CaseCard[] }
+  >({ test: 'none' }),
+
+  /** The drawer's groups for `itype` 1: layouts, then styles. */
+  getMenuServer: op<{ 'itemServer.itype': number }, MenuGroup[]>({ test: 'none' }),
+
+  /** One case by its record code. */
+  getProjectInfoServer: op<{ 'itemServer.scode': Value }, CaseDetail>({ test: 'none' }),
+});

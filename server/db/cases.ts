@@ -1,0 +1,130 @@
+// The case posts (`fbitype` 2) as the older case screens read them: cards, the drawer's groups and one case.
+import type { Database } from 'better-sqlite3';
+import type { CaseCard, CaseDetail, MenuGroup } from '../../api/server/itemServerAction';
+import { followId } from './follows';
+import { LABEL_GROUPS } from './labels';
+import type { Page } from './posts';
+
+/** The object kind of a case on the older servlets, and of a designer. */
+export const CASE_KIND = 1004;
+export const DESIGNER_KIND = 1002;
+
+const LAYOUTS = '户型';
+const STYLES = '风格';
+
+function groupOf(parentname: string) {
+  return LABEL_GROUPS.find((g) => g.parentname === parentname)!.childlist;
+}
+
+/** The name of the first label of the group that the post carries; the empty text when none. */
+function labelName(slabel: string, parentname: string): string {
+  const values = new Set(slabel.split(','));
+  return groupOf(parentname).find((l) => values.has(l.value))?.name ?? '';
+}
+
+/** The drawer's two groups: layouts ("itype") and styles ("stype"), from the 户型 and 风格 labels. */
+export function caseMenu(): MenuGroup[] {
+  return [
+    [LAYOUTS, 'itype'],
+    [STYLES, 'stype'],
+  ].map(([name, code]) => ({ menutypename: name, menutypecode: code, menutypevalue: groupOf(name).map((l) => ({ type: l.value, typename: l.name })) }));
+}
+
+export interface CaseFilter {
+  /** The reader's favourites alone. */
+  favourites: boolean;
+  /** Comma-joined label values: a case matches when it carries one of them; the empty text is no filter. */
+  layouts: string;
+  styles: string;
+  /** A text the title contains; the empty text is no filter. */
+  name: string;
+}
+
+/** A comma-joined filter of one group as an SQL condition; a text naming no label of the group matches nothing. */
+function labelCondition(text: string, parentname: string): { sql: string; params: string[] } | null {
+  const chosen = new Set(text.split(',').map((v) => v.trim()).filter(Boolean));
+  if (chosen.size === 0) return null;
+  const values = groupOf(parentname).map((l) => l.value).filter((v) => chosen.has(v));
+  if (values.length === 0) return { sql: '0', params: [] };
+  return { sql: `EXISTS (SELECT 1 FROM post_labels l WHERE l.post_id = p.iid AND l.label IN (${values.map(() => '?').join(', ')}))`, params: values };
+}
+
+/** A page of the cases that match, newest first, with the reader's favourite flag, and how many match. */
+export function caseCards(db: Database, reader: number | null, filter: CaseFilter, page: Page): { total: number; rows: CaseCard[] } {
+  if (filter.favourites && reader === null) return { total: 0, rows: [] };
+  const where = ['p.fbitype = 2'];
+  const params: unknown[] = [];
+  if (filter.favourites) {
+    where.push("EXISTS (SELECT 1 FROM post_marks m WHERE m.post_id = p.iid AND m.user_id = ? AND m.kind = 'favourite')");
+    params.push(reader);
+  }
+  for (const condition of [labelCondition(filter.layouts, LAYOUTS), labelCondition(filter.styles, STYLES)]) {
+    if (!condition) continue;
+    where.push(condition.sql);
+    params.push(...condition.params);
+  }
+  if (filter.name) {
+    where.push('instr(p.sname, ?) > 0');
+    params.push(filter.name);
+  }
+  const from = `FROM posts p WHERE ${where.join(' AND ')}`;
+  const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(...params) as number;
+  const rows = db
+    .prepare(
+      `SELECT p.scode, p.iid, p.sname, p.slabel, p.area,
+              (SELECT d.iid FROM case_documents d WHERE d.post_id = p.iid AND d.kind = 'cover' ORDER BY d.sort, d.iid LIMIT 1) AS faceid,
+              EXISTS (SELECT 1 FROM post_marks m WHERE m.post_id = p.iid AND m.user_id = ? AND m.kind = 'favourite') AS collectflag
+         ${from} ORDER BY p.created_at DESC, p.iid DESC LIMIT ? OFFSET ?`,
+    )
+    .all(reader ?? -1, ...params, page.limit, page.offset) as (Omit<CaseCard, 'objid' | 'stypename' | 'itypename'> & { slabel: string })[];
+  return {
+    total,
+    rows: rows.map(({ slabel, ...row }) => ({
+      ...row,
+      objid: CASE_KIND,
+      faceid: row.faceid ?? '',
+      stypename: labelName(slabel, STYLES),
+      itypename: labelName(slabel, LAYOUTS),
+    })),
+  };
+}
+
+/** The case post of an id, if it is one. */
+export function isCase(db: Database, iid: number): boolean {
+  return !!db.prepare('SELECT 1 FROM posts WHERE iid = ? AND fbitype = 2').get(iid);
+}
+
+/** One case by its record code, with its steps and its designer as the reader sees them; null when unknown. */
+export function caseDetail(db: Database, reader: number | null, scode: string): CaseDetail | null {
+  const post = db
+    .prepare(
+      `SELECT p.iid, p.sname, p.slabel, p.area, p.address, p.background, p.user_id,
+              (SELECT d.iid FROM case_documents d WHERE d.post_id = p.iid AND d.kind = 'cover' ORDER BY d.sort, d.iid LIMIT 1) AS faceid,
+              u.usertype, COALESCE(NULLIF(u.nickname, ''), u.loginname) AS author
+         FROM posts p JOIN users u ON u.iid = p.user_id WHERE p.scode = ? AND p.fbitype = 2`,
+    )
+    .get(scode) as
+    | { iid: number; sname: string; slabel: string; area: string; address: string; background: string; user_id: number; faceid: number | null; usertype: number; author: string }
+    | undefined;
+  if (!post) return null;
+  const steps = db
+    .prepare("SELECT iid, title, remark FROM case_documents WHERE post_id = ? AND kind = 'step' ORDER BY sort, iid")
+    .all(post.iid) as { iid: number; title: string; remark: string }[];
+  const attid = reader === null ? null : followId(db, reader, post.user_id);
+  return {
+    objid: CASE_KIND,
+    iid: post.iid,
+    faceid: post.faceid ?? '',
+    sname: post.sname,
+    itypename: labelName(post.slabel, LAYOUTS),
+    stypename: labelName(post.slabel, STYLES),
+    area: post.area,
+    address: post.address,
+    background: post.background,
+    docDataList: steps,
+    designerInfo:
+      post.usertype === 3
+        ? { objid: DESIGNER_KIND, iid: post.user_id, sname: post.author, faceid: '', attid: attid ?? '', attflag: attid === null ? 0 : 1 }
+        : {},
+  };
+}
