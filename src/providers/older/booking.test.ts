@@ -1,4 +1,4 @@
-import { within } from '@testing-library/vue';
+import { screen, within } from '@testing-library/vue';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createTestRuntime, settle, type ServerScript, type TestRuntime } from '../../runtime/testing';
@@ -116,6 +116,9 @@ describe('older booking forms', () => {
     expect(t.alerts).toEqual(['预约失败']);
 
     await user.click(view.getByRole('button', { name: '支付定金' }));
+    await settle();
+    expect([t.alerts, view.queryByTestId('booked-layer')]).toEqual([['预约失败', '支付成功'], null]);
+    within(screen.getAllByRole('dialog').find((d) => d.textContent!.includes('支付成功'))!).getByRole('button').click();
     await settle();
     expect([t.sent('createPay').length, t.sent('addOrderServer').length, t.alerts]).toEqual([1, 2, ['预约失败', '支付成功', '预约成功']]);
     expect(view.getByTestId('booked-layer')).toBeTruthy();
