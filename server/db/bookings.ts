@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { OlderBookingRow } from '../../api/server/peopleServerAction';
 import type { AppointmentRow, MyProjectInfo, MyProjectRow } from '../../api/server/itemServerAction';
 import { dateText, DISPLAY_NAME } from './format';
-import { IMODE, KIND, PAID, PENDING } from './sales';
+import { IMODE, KIND, PAID, PENDING, wholeNumber } from './sales';
 
 export interface OlderKind {
   /** The account kind of the people of this kind. */
@@ -27,9 +27,9 @@ export const OLDER_KINDS: Readonly<Record<number, OlderKind>> = {
 
 /** The older kind of a request value; null for any other. */
 export function olderKind(value: unknown): { objid: number; kind: OlderKind } | null {
-  const objid = typeof value === 'string' && /^\s*\d{4}\s*$/.test(value) ? Number(value) : value;
-  const kind = typeof objid === 'number' ? OLDER_KINDS[objid] : undefined;
-  return kind ? { objid: objid as number, kind } : null;
+  const objid = wholeNumber(value);
+  const kind = objid === null ? undefined : OLDER_KINDS[objid];
+  return kind && objid !== null ? { objid, kind } : null;
 }
 
 /** The older kind whose deposit `itemdes` names. */
@@ -63,7 +63,7 @@ export interface OlderBookingForm {
 
 /** The provider of the kind with that id; null for anyone else. */
 export function bookedProvider(db: Database, kind: OlderKind, mainid: unknown): number | null {
-  const id = typeof mainid === 'string' && /^\s*\d{1,15}\s*$/.test(mainid) ? Number(mainid) : null;
+  const id = wholeNumber(mainid);
   if (id === null) return null;
   return (db.prepare('SELECT iid FROM users WHERE iid = ? AND usertype = ?').pluck().get(id, kind.usertype) as number | undefined) ?? null;
 }
@@ -188,7 +188,7 @@ export function projects(db: Database, userId: number): MyProjectRow[] {
 
 /** One project of the user's; null for an unknown or foreign id alike. */
 export function project(db: Database, userId: number, iid: unknown): MyProjectInfo | null {
-  const id = typeof iid === 'string' && /^\s*\d{1,15}\s*$/.test(iid) ? Number(iid) : null;
+  const id = wholeNumber(iid);
   if (id === null) return null;
   return (
     (db

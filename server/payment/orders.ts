@@ -53,7 +53,8 @@ function unpaidOrders(db: Database, user: User, ids: number[], bookings: boolean
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-function isDate(text: string): boolean {
+/** A real calendar day as "yyyy-MM-dd". */
+export function isDate(text: string): boolean {
   const parts = DATE.exec(text);
   if (!parts) return false;
   const date = new Date(Date.UTC(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])));
@@ -159,6 +160,7 @@ function settle(merchant: Merchant, result: TradeResult, userId: number | null):
         .run(user, imode, payment.provider_id, kind ?? null, payment.amount, payment.amount, payment.person, payment.phone, payment.address, payment.booked_date, payment.out_trade_no, merchant.now);
       db.prepare('INSERT INTO payment_sales (out_trade_no, sales_id) VALUES (?, ?)').run(payment.out_trade_no, Number(booking.lastInsertRowid));
     } else {
+      // The orders it pays; an older deposit pays none until a booking uses it up.
       db.prepare(
         `UPDATE sales SET ddistate = ${PAID}, imode = ?, outtradeno = ?
           WHERE user_id = ? AND ddistate = ${UNPAID} AND iid IN (SELECT sales_id FROM payment_sales WHERE out_trade_no = ?)`,

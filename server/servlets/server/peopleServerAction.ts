@@ -2,9 +2,9 @@ import type { peopleServer as contract } from '../../../api/server/peopleServerA
 import { hashDigest, revokeOtherSessions } from '../../auth';
 import { addOlderBooking, bookedProvider, bookingsOfKind, olderKind } from '../../db/bookings';
 import { centsOf, yuan } from '../../db/money';
+import { isDate } from '../../payment/orders';
 import type { Handlers } from '../../servlet';
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 /** A typed field of a booking form: trimmed, at most 200 characters; null when empty or longer. */
 function formText(value: string | undefined, required = true): string | null {
   const text = (value ?? '').trim();
@@ -29,6 +29,7 @@ export const peopleServer: Handlers<typeof contract> = {
     revokeOtherSessions(ctx.db, user.iid, ctx.session);
     return { result: 1, resPass: 1 };
   },
+
   /** The deposit of the kind in yuan; 0 for a kind that pays none or no kind. */
   getPaymoney(ctx) {
     const deposit = olderKind(ctx.fields['peopleServer.objid'])?.kind.deposit ?? null;
@@ -48,7 +49,7 @@ export const peopleServer: Handlers<typeof contract> = {
     const date = (f['peopleServer.orderdate'] ?? '').trim();
     const form = [f['peopleServer.ordercity'], f['peopleServer.orderaddress'], f['peopleServer.linkman'], f['peopleServer.linkphone']].map((v) => formText(v));
     const remark = formText(f['peopleServer.remark'], false);
-    if (provider === null || !DATE.test(date) || form.includes(null) || remark === null) return { flag: 0 };
+    if (provider === null || !isDate(date) || form.includes(null) || remark === null) return { flag: 0 };
     const deposit = found.kind.deposit;
     const paytype = (f['peopleServer.paytype'] ?? '').trim();
     const paid = centsOf(f['peopleServer.paymoney'] ?? '');
