@@ -26,4 +26,5 @@ export { loginAction } from './root/loginAction';
 export { weChatEventController } from './root/weChatEventController';
 export { olderLoginServer } from './server/loginServerAction';
 export { peopleServer } from './server/peopleServerAction';
+export { olderPayServer } from './server/payServerAction';
 export { itemServer } from './server/itemServerAction';

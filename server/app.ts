@@ -13,6 +13,7 @@ import { openDatabase } from './db';
 import { LoginLimiter } from './limits';
 import { SocialLoginProvider, socialLoginRoutes } from './providers/socialLogin';
 import { paymentKeys, publicOf } from './payment/keys';
+import { notifyPayment } from './payment/orders';
 import { PaymentProvider, paymentProviderRoutes } from './payment/provider';
 import { releaseKey } from './release';
 import { allOperations, DEFAULT_BODY_BYTES, type Operation, type UploadLimits } from '../api';
@@ -115,7 +116,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 12, fields: UPLOAD_FIELDS } });
   await serveStatic(app, { mediaDir, clientDir: options.clientDir });
   socialLoginRoutes(app, socialLogin);
-  paymentProviderRoutes(app, new PaymentProvider(keys, clock));
+  const notify = (reply: string) => void notifyPayment({ db, key: keys.merchant, provider: payment.provider, now: clock.now() }, reply);
+  paymentProviderRoutes(app, new PaymentProvider(keys, clock, notify));
 
   /** The servlet path and operation name of a request; one whose name travels in the body is known once that has been read. */
   const addressed = (request: FastifyRequest) => {

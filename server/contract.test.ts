@@ -208,7 +208,25 @@ const SAMPLES: Samples = {
   peopleServer: {
     forgetUserinfo: (s) => ({ fields: { 'peopleServer.newPassword': SparkMD5.hash('older-pass') }, token: s.user.token }),
     addCollectServer: (s) => ({ fields: { 'peopleServer.objid': 1004, 'peopleServer.mainid': firstCase(s).iid }, cookie: s.user.cookie }),
+    getPaymoney: () => ({ fields: { 'peopleServer.objid': 1001 } }),
+    addOrderServer: (s) => ({
+      fields: {
+        'peopleServer.objid': 1002,
+        'peopleServer.mainid': s.designer.iid,
+        'peopleServer.orderdate': '2027-01-05',
+        'peopleServer.ordercity': '陕西省西安市雁塔区',
+        'peopleServer.orderaddress': '科技路1号',
+        'peopleServer.linkman': '张三',
+        'peopleServer.linkphone': '13800000000',
+        'peopleServer.remark': '',
+        'peopleServer.paymoney': 0,
+        'peopleServer.paytype': 0,
+      },
+      cookie: s.user.cookie,
+    }),
+    getOrderServer: (s) => ({ fields: { page: 0, rows: 0, 'peopleServer.objid': 1002 }, cookie: s.user.cookie }),
   },
+  olderPayServer: { createPay: (s) => ({ fields: { 'payServer.paymoney': '200.00', 'payServer.itemdes': '预约工人' }, cookie: s.user.cookie }) },
   itemServer: {
     getAllProjectServer: (s) => ({
       fields: {
@@ -225,6 +243,9 @@ const SAMPLES: Samples = {
     }),
     getMenuServer: () => ({ fields: { 'itemServer.itype': 1 } }),
     getProjectInfoServer: (s) => ({ fields: { 'itemServer.scode': firstCase(s).scode }, cookie: s.user.cookie }),
+    getMyAppointmentServer: (s) => ({ fields: {}, cookie: s.user.cookie }),
+    getMyProjectsServer: (s) => ({ fields: {}, cookie: s.user.cookie }),
+    getMyProjectsInfoServer: (s) => ({ fields: { 'itemServer.scode': s.app.db.prepare('SELECT iid FROM projects WHERE user_id = ?').pluck().get(s.user.iid) as number }, cookie: s.user.cookie }),
   },
 };
 

@@ -8,7 +8,7 @@ import type { User } from '../auth';
 import { dateText, DISPLAY_NAME } from '../db/format';
 import { centsOf, yuan } from '../db/money';
 import { IMODE, KIND, ORDERED, PAID, PENDING, UNPAID, wholeNumber } from '../db/sales';
-import { readResult, signStatement, type Channel } from './signed';
+import { readResult, signStatement, type Channel, type TradeResult } from './signed';
 
 /** The merchant's id at the payment provider. */
 export const APP_ID = 'vellura';
@@ -53,7 +53,8 @@ function unpaidOrders(db: Database, user: User, ids: number[], bookings: boolean
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-function isDate(text: string): boolean {
+/** A real calendar day as "yyyy-MM-dd". */
+export function isDate(text: string): boolean {
   const parts = DATE.exec(text);
   if (!parts) return false;
   const date = new Date(Date.UTC(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])));
@@ -111,19 +112,42 @@ export function createStatement(merchant: Merchant, user: User, channel: Channel
   });
 }
 
+/** The signed WeChat Pay statement of the deposit of an older booking kind, stored as the user's payment. */
+export function createDepositStatement(merchant: Merchant, user: User, kind: number, amount: number, subject: string): string {
+  const outTradeNo = `VL${randomBytes(10).toString('hex').toUpperCase()}`;
+  merchant.db
+    .prepare('INSERT INTO payments (out_trade_no, user_id, channel, amount, subject, deposit_kind, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(outTradeNo, user.iid, 'wxpay', amount, subject, kind, merchant.now);
+  return signStatement(merchant.key, { app_id: APP_ID, channel: 'wxpay', out_trade_no: outTradeNo, subject, total_amount: yuan(amount), timestamp: dateText(merchant.now) });
+}
+
 /**
  * Acts on a reported result once: only when the provider signed it, for this user's payment of that
  * order number, channel and amount. The orders become paid, or the booking is made. A result already
  * acted on is accepted again and changes nothing.
  */
 export function confirmPayment(merchant: Merchant, user: User, report: { [K in keyof PaymentReport]?: string }): boolean {
-  const { db } = merchant;
   const result = readResult(merchant.provider, report.payresult ?? '');
-  if (!result || result.app_id !== APP_ID || result.out_trade_no !== report.out_trade_no || result.trade_no !== report.trade_no || result.channel !== report.paymentid) return false;
-  const payment = db.prepare('SELECT * FROM payments WHERE out_trade_no = ? AND user_id = ?').get(result.out_trade_no, user.iid) as Payment | undefined;
-  if (!payment || payment.channel !== result.channel || centsOf(result.total_amount) !== payment.amount) return false;
+  if (!result || result.out_trade_no !== report.out_trade_no || result.trade_no !== report.trade_no || result.channel !== report.paymentid) return false;
+  return settle(merchant, result, user.iid);
+}
+
+/** The provider's notice of a paid statement: its signed reply, acted on as the user's report would be. */
+export function notifyPayment(merchant: Merchant, reply: string): boolean {
+  const result = readResult(merchant.provider, reply);
+  return result !== null && settle(merchant, result, null);
+}
+
+/** Marks the payment of a verified result paid, and makes what it pays, once; for that user only, when given. */
+function settle(merchant: Merchant, result: TradeResult, userId: number | null): boolean {
+  const { db } = merchant;
+  if (result.app_id !== APP_ID) return false;
+  const payment = db.prepare('SELECT * FROM payments WHERE out_trade_no = ?').get(result.out_trade_no) as Payment | undefined;
+  if (!payment || (userId !== null && payment.user_id !== userId)) return false;
+  if (payment.channel !== result.channel || centsOf(result.total_amount) !== payment.amount) return false;
   if (payment.trade_no !== null) return payment.trade_no === result.trade_no;
   const imode = IMODE[payment.channel];
+  const user = payment.user_id;
   db.transaction(() => {
     db.prepare('UPDATE payments SET trade_no = ?, paid_at = ? WHERE out_trade_no = ?').run(result.trade_no, merchant.now, payment.out_trade_no);
     if (payment.provider_id !== null) {
@@ -133,13 +157,14 @@ export function confirmPayment(merchant: Merchant, user: User, report: { [K in k
           `INSERT INTO sales (user_id, itype, istate, ddistate, imode, provider_id, provider_kind, price, xdsl, allmoney, suser, sphone, saddress, booked_date, outtradeno, created_at)
            VALUES (?, ${KIND.booking}, ${PENDING}, ${PAID}, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(user.iid, imode, payment.provider_id, kind ?? null, payment.amount, payment.amount, payment.person, payment.phone, payment.address, payment.booked_date, payment.out_trade_no, merchant.now);
+        .run(user, imode, payment.provider_id, kind ?? null, payment.amount, payment.amount, payment.person, payment.phone, payment.address, payment.booked_date, payment.out_trade_no, merchant.now);
       db.prepare('INSERT INTO payment_sales (out_trade_no, sales_id) VALUES (?, ?)').run(payment.out_trade_no, Number(booking.lastInsertRowid));
     } else {
+      // The orders it pays; an older deposit pays none until a booking uses it up.
       db.prepare(
         `UPDATE sales SET ddistate = ${PAID}, imode = ?, outtradeno = ?
           WHERE user_id = ? AND ddistate = ${UNPAID} AND iid IN (SELECT sales_id FROM payment_sales WHERE out_trade_no = ?)`,
-      ).run(imode, payment.out_trade_no, user.iid, payment.out_trade_no);
+      ).run(imode, payment.out_trade_no, user, payment.out_trade_no);
     }
   })();
   return true;

@@ -90,13 +90,15 @@ describe('statements', () => {
 });
 
 describe('the provider', () => {
-  it('pays a statement the merchant signed, once', async () => {
-    const text = (await statement(ALIPAY, { iid: sale('itype = 1 AND ddistate = 2') })).text;
+  it('pays a statement the merchant signed, once, and notifies the merchant, who marks the order paid', async () => {
+    const iid = sale('itype = 1 AND ddistate = 2');
+    const text = (await statement(ALIPAY, { iid })).text;
     const forged = text.replace(/total_amount=[^&]+/, 'total_amount=0.01');
     expect((await paid(forged)).status).toBe(400);
     const first = await paid(text);
     expect(first.status).toBe(200);
     expect(JSON.parse(first.reply)[RESPONSE_KEY.alipay]).toMatchObject({ code: '10000', total_amount: '159.80', channel: 'alipay' });
+    expect(one('SELECT ddistate, imode FROM sales WHERE iid = ?', iid)).toEqual({ ddistate: 3, imode: 2 });
     expect((await paid(text)).status).toBe(409);
   });
 });

@@ -6,8 +6,8 @@ import { publicOf, type PaymentKeys } from './keys';
 import { readStatement, signResult, type TradeResult } from './signed';
 
 /**
- * The simulated payment provider: it takes a statement the merchant signed, records the trade once
- * and answers its result signed with its own key.
+ * The simulated payment provider: it takes a statement the merchant signed, records the trade once,
+ * notifies the merchant of it and answers its result signed with its own key.
  */
 export class PaymentProvider {
   /** Paid trades by the merchant's order number. */
@@ -18,6 +18,8 @@ export class PaymentProvider {
   constructor(
     keys: PaymentKeys,
     private readonly clock: Clock,
+    /** The merchant's notify address, handed the signed reply of each paid trade. */
+    private readonly notify: (reply: string) => void = () => {},
   ) {
     this.merchant = publicOf(keys.merchant);
     this.key = keys.provider;
@@ -39,7 +41,9 @@ export class PaymentProvider {
       timestamp: dateText(this.clock.now()),
     };
     this.trades.set(statement.out_trade_no, result);
-    return { reply: signResult(this.key, result) };
+    const reply = signResult(this.key, result);
+    this.notify(reply);
+    return { reply };
   }
 }
 

@@ -27,6 +27,7 @@ import { loginAction } from './root/loginAction';
 import { weChatEventController } from './root/weChatEventController';
 import { olderLoginServer } from './server/loginServerAction';
 import { peopleServer } from './server/peopleServerAction';
+import { olderPayServer } from './server/payServerAction';
 import { itemServer } from './server/itemServerAction';
 
 /** The handlers of every servlet of the contract; one file holds one servlet's operations. */
@@ -58,6 +59,7 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   weChatEventController,
   olderLoginServer,
   peopleServer,
+  olderPayServer,
   itemServer,
 };
 

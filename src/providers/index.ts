@@ -16,3 +16,6 @@ export { default as ConsultForm } from './ConsultForm.vue';
 export { default as StepHeader } from './StepHeader.vue';
 export { default as SettleNote } from './SettleNote.vue';
 export { PaymentPanel, BOOKING_HEADER, parseAlipayResult, parseWxpayResult } from './payment';
+export { default as OlderBooking } from './older/OlderBooking.vue';
+export { default as OlderCard } from './older/OlderCard.vue';
+export { factLine, serverPicture, faceOf, bookingsTitle, CASE_PLACEHOLDER } from './older/lists';

@@ -17,6 +17,7 @@ import payments from './015-payments';
 import ownComments from './016-own-comments';
 import catalogues from './017-catalogues';
 import olderCases from './018-older-cases';
+import olderBookings from './019-older-bookings';
 
 /**
  * The schema steps up to 6, whose numbers a file's version can't be trusted for (they were not
@@ -25,4 +26,4 @@ import olderCases from './018-older-cases';
 export const EARLIER_MIGRATIONS: EarlierMigration[] = [accounts, posts, feed, community, hobbyProfiles, profile];
 
 /** Every later schema step, one file each, numbered from 7 in the order they were written; append only. */
-export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderCases];
+export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderCases, olderBookings];

@@ -8,6 +8,7 @@ import { community } from './community';
 import { consultations } from './consultations';
 import { feed } from './feed';
 import { olderCases } from './olderCases';
+import { projects } from './projects';
 import { providers } from './providers';
 import { shop } from './shop';
 
@@ -54,7 +55,7 @@ export interface SeedPart {
 }
 
 /** Every part, in the order they apply; later demo content is appended as parts of its own. */
-export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, activity, catalogues, olderCases];
+export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, activity, catalogues, olderCases, projects];
 
 const DEMO_PASSWORD = '12345678';
 

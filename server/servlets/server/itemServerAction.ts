@@ -1,8 +1,9 @@
 import type { itemServer as contract } from '../../../api/server/itemServerAction';
+import { appointments, project, projects } from '../../db/bookings';
 import { caseCards, caseDetail, caseMenu } from '../../db/cases';
 import { paging, type Handlers } from '../../servlet';
 
-/** "/server/itemServerAction.action": the older case reads, for the session's user. */
+/** "/server/itemServerAction.action": the older case reads and the session's user's own records. */
 export const itemServer: Handlers<typeof contract> = {
   /** A page of cases: `collectflag` 0 the reader's favourites alone, any other every case. */
   getAllProjectServer(ctx) {
@@ -28,5 +29,22 @@ export const itemServer: Handlers<typeof contract> = {
 
   getProjectInfoServer(ctx) {
     return caseDetail(ctx.db, ctx.user?.iid ?? null, (ctx.fields['itemServer.scode'] ?? '').trim()) ?? {};
+  },
+
+  /** The session's user's bookings; empty without a session. */
+  getMyAppointmentServer(ctx) {
+    const rows = ctx.user ? appointments(ctx.db, ctx.user.iid) : [];
+    return { total: rows.length, rows };
+  },
+
+  getMyProjectsServer(ctx) {
+    const rows = ctx.user ? projects(ctx.db, ctx.user.iid) : [];
+    return { total: rows.length, rows };
+  },
+
+  /** The project, only to its owner; `info` empty for another user's, an unknown one or no session. */
+  getMyProjectsInfoServer(ctx) {
+    const info = ctx.user ? project(ctx.db, ctx.user.iid, ctx.fields['itemServer.scode']) : null;
+    return { total: info ? 1 : 0, info: info ?? {} };
   },
 };

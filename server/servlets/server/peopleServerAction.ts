@@ -2,7 +2,17 @@ import type { peopleServer as contract } from '../../../api/server/peopleServerA
 import { hashDigest, revokeOtherSessions } from '../../auth';
 import { CASE_KIND, isCase } from '../../db/cases';
 import { markPost, postMarked } from '../../db/favourites';
+import { addOlderBooking, bookedProvider, bookingsOfKind, olderKind } from '../../db/bookings';
+import { centsOf, yuan } from '../../db/money';
+import { isDate } from '../../payment/orders';
 import type { Handlers } from '../../servlet';
+
+/** A typed field of a booking form: trimmed, at most 200 characters; null when empty or longer. */
+function formText(value: string | undefined, required = true): string | null {
+  const text = (value ?? '').trim();
+  if ((required && text === '') || text.length > 200) return null;
+  return text;
+}
 
 const MD5_HEX = /^[0-9a-f]{32}$/i;
 
@@ -32,5 +42,40 @@ export const peopleServer: Handlers<typeof contract> = {
     const on = !postMarked(ctx.db, user.iid, post, 'favourite');
     markPost(ctx.db, user.iid, post, 'favourite', on, ctx.clock.now());
     return { flag: 1, collectflag: on ? 1 : 0 };
+  },
+
+  /** The deposit of the kind in yuan; 0 for a kind that pays none or no kind. */
+  getPaymoney(ctx) {
+    const deposit = olderKind(ctx.fields['peopleServer.objid'])?.kind.deposit ?? null;
+    return { paymoney: deposit === null ? 0 : yuan(deposit) };
+  },
+
+  /**
+   * Books a person of the kind for the session's user: a designer with no payment (`paytype` 0), a
+   * worker or supervisor with WeChat Pay (`paytype` 1) and the kind's deposit, which uses up one paid
+   * deposit of the user's; `flag` 0 for anything else.
+   */
+  addOrderServer(ctx) {
+    const f = ctx.fields;
+    const found = olderKind(f['peopleServer.objid']);
+    if (!ctx.user || !found) return { flag: 0 };
+    const provider = bookedProvider(ctx.db, found.kind, f['peopleServer.mainid']);
+    const date = (f['peopleServer.orderdate'] ?? '').trim();
+    const form = [f['peopleServer.ordercity'], f['peopleServer.orderaddress'], f['peopleServer.linkman'], f['peopleServer.linkphone']].map((v) => formText(v));
+    const remark = formText(f['peopleServer.remark'], false);
+    if (provider === null || !isDate(date) || form.includes(null) || remark === null) return { flag: 0 };
+    const deposit = found.kind.deposit;
+    const paytype = (f['peopleServer.paytype'] ?? '').trim();
+    const paid = centsOf(f['peopleServer.paymoney'] ?? '');
+    if (deposit === null ? paytype !== '0' || paid !== 0 : paytype !== '1' || paid !== deposit) return { flag: 0 };
+    const [city, address, person, phone] = form as string[];
+    const booking = addOlderBooking(ctx.db, ctx.user.iid, { objid: found.objid, provider, date, city, address, person, phone, remark }, ctx.clock.now());
+    return { flag: booking === null ? 0 : 1 };
+  },
+
+  /** The session's user's bookings of the kind, every one; none without a session or for another kind. */
+  getOrderServer(ctx) {
+    const found = olderKind(ctx.fields['peopleServer.objid']);
+    return { rows: ctx.user && found ? bookingsOfKind(ctx.db, ctx.user.iid, found.objid) : [] };
   },
 };
