@@ -60,27 +60,6 @@ function iconFontFile(): Plugin {
   };
 }
 
-/**
- * The chunk name of every module that the launch page needs before it shows: they travel as one file,
- * since on a slow network each further request costs a round trip.
- */
-function launchChunk(page: string) {
-  const root = fileURLToPath(new URL(page, import.meta.url));
-  let needed: Set<string> | null = null;
-  return (id: string, graph: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }): string | null => {
-    if (!needed) {
-      needed = new Set();
-      const visit = (at: string) => {
-        if (needed!.has(at)) return;
-        needed!.add(at);
-        for (const next of graph.getModuleInfo(at)?.importedIds ?? []) visit(next);
-      };
-      visit(root);
-    }
-    return needed.has(id) ? 'launch' : null;
-  };
-}
-
 export default defineConfig(({ mode }) => {
   // Of the server's settings the build reads the data directory, for the release key, and hands
   // over the default password alone; every other variable but VITE_* stays out of the bundle.
@@ -103,7 +82,6 @@ export default defineConfig(({ mode }) => {
       precompressed(),
     ],
     build: {
-      rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'launch', name: launchChunk('./src/pages/login.vue') }] } } },
       outDir: 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 800,
