@@ -60,6 +60,23 @@ function iconFontFile(): Plugin {
   };
 }
 
+/**
+ * Asks the browser to compile every function of the entry chunk at once: they nearly all run before
+ * the launch screen shows, and compiling each on its first call costs more on a slow phone.
+ */
+function eagerEntry(): Plugin {
+  return {
+    name: 'vellura-eager-entry',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Of the server's settings the build reads the data directory, for the release key, and hands
   // over the default password alone; every other variable but VITE_* stays out of the bundle.
@@ -79,6 +96,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       iconFontFile(),
+      eagerEntry(),
       precompressed(),
     ],
     build: {
