@@ -12,9 +12,13 @@ export interface CardsPainted {
   ms: number;
 }
 
+/**
+ * The console message that says the launch screen is painted with its logo and login button; the time
+ * follows, in ms from the navigation's start.
+ */
+export const USABLE = 'bench:usable ';
+
 export interface Probe {
-  /** The launch screen painted with its logo and login button, in ms from the navigation's start; null until then. */
-  usable: number | null;
   /** Times the next click. */
   armTap(): void;
   tap(): Promise<Tap>;
@@ -55,7 +59,8 @@ export function installProbe(): void {
   };
   const pollLaunch = () => {
     if (!launchShown()) return requestAnimationFrame(pollLaunch);
-    whenPainted(() => (probe.usable = performance.now()));
+    // USABLE, written out: the probe closes over nothing.
+    whenPainted(() => console.debug(`bench:usable ${performance.now()}`));
   };
   requestAnimationFrame(pollLaunch);
 
@@ -84,7 +89,6 @@ export function installProbe(): void {
   let painted: Promise<CardsPainted> | null = null;
 
   const probe: Probe = {
-    usable: null,
     armTap() {
       armed = true;
       tapped = null;
