@@ -15,14 +15,3 @@ export function registryFromGlob(modules: Record<string, ModuleLoader>, prefix: 
   }
   return (path) => table.get(path);
 }
-
-// The launch page travels with the entry, so that the first screen waits for no further request.
-const launch = import.meta.glob<{ default: Component }>('../../pages/login.vue', { eager: true });
-
-export const pageRegistry: PageRegistry = registryFromGlob(
-  {
-    ...import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/*.test.*', '!../../pages/login.vue']),
-    ...Object.fromEntries(Object.entries(launch).map(([file, module]) => [file, () => Promise.resolve(module)])),
-  },
-  '../../pages/',
-);
