@@ -37,8 +37,8 @@ declare global {
 
 /** Installed before any script of the page runs (Playwright's addInitScript); it must not close over anything. */
 export function installProbe(): void {
-  // Called in a frame's animation callbacks, runs first once that frame is painted: at the highest
-  // priority, so that tasks queued meanwhile (image responses, idle loading) do not count.
+  // Called from a frame's animation callback, runs `run` in the first task after that frame is painted:
+  // at the highest priority, so that tasks queued meanwhile (image responses, idle loads) do not count.
   const whenPainted = (run: () => void): void => {
     const tasks = (globalThis as { scheduler?: { postTask(run: () => void, options: { priority: string }): Promise<void> } }).scheduler;
     if (tasks) {
