@@ -53,6 +53,8 @@ export interface UploadLimits {
   fileBytes: number;
   /** Most bytes of one text part. */
   fieldBytes: number;
+  /** Most bytes of all file parts together; fileBytes times files unless given. */
+  totalBytes?: number;
 }
 
 export interface OperationSpec {
@@ -64,17 +66,23 @@ export interface OperationSpec {
   identity?: IdentityField | readonly IdentityField[];
   /** `submitFlag` travels in the form body, with no query. */
   flagInBody?: boolean;
+  /** The operation's name is the query itself ("?upload"), with no `submitFlag`. */
+  bareFlag?: boolean;
   /** Milliseconds; null sets none. Default 10 000. */
   timeout?: number | null;
   /** A failure logs the request alone, not its kind. */
   logRequestOnly?: boolean;
   /** The operation takes files in a multipart body; no other operation reads one. */
   upload?: UploadLimits;
+  /** Most bytes of a form-encoded body. Default DEFAULT_BODY_BYTES. */
+  bodyBytes?: number;
   /** An unknown, expired or revoked token acts as no login instead of answering HTTP 401 (logout). */
   tolerateStale?: boolean;
 }
 
 export const DEFAULT_TIMEOUT = 10000;
+export const MB = 1024 * 1024;
+export const DEFAULT_BODY_BYTES = MB;
 
 /** One operation of a servlet. Req and Rep are carried for the type checker only. */
 export interface Operation<Req extends Fields = Fields, Rep = unknown> {
@@ -83,9 +91,11 @@ export interface Operation<Req extends Fields = Fields, Rep = unknown> {
   readonly test: SuccessTest;
   readonly identity: readonly IdentityField[];
   readonly flagInBody: boolean;
+  readonly bareFlag: boolean;
   readonly timeout: number | null;
   readonly logRequestOnly: boolean;
   readonly upload: UploadLimits | null;
+  readonly bodyBytes: number;
   readonly tolerateStale: boolean;
   readonly request?: Req;
   readonly reply?: Rep;
@@ -120,9 +130,11 @@ export function servlet<Defs extends Record<string, OperationDef<Fields, unknown
       test: spec.test,
       identity,
       flagInBody: spec.flagInBody ?? false,
+      bareFlag: spec.bareFlag ?? false,
       timeout: spec.timeout === undefined ? DEFAULT_TIMEOUT : spec.timeout,
       logRequestOnly: spec.logRequestOnly ?? false,
       upload: spec.upload ?? null,
+      bodyBytes: spec.bodyBytes ?? DEFAULT_BODY_BYTES,
       tolerateStale: spec.tolerateStale ?? false,
     });
   }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { login, startApp, windowById, type App } from './harness';
+import { login, pullDown, startApp, windowById, type App } from './harness';
 
 const HOME = '/project/home/home.html';
 const FIND = '/project/find/find.html';
@@ -21,18 +21,6 @@ async function scrollToEnd(win: Locator): Promise<void> {
   await win.locator('.feed-scroller').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
-  });
-}
-
-/** Drags the top of a feed down with a finger. */
-async function pullDown(win: Locator): Promise<void> {
-  await win.locator('.van-pull-refresh__track').evaluate((track) => {
-    const at = (y: number) => [new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })];
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : at(y), changedTouches: at(y) }));
-    fire('touchstart', 100);
-    for (let d = 10; d <= 240; d += 20) fire('touchmove', 100 + d);
-    fire('touchend', 340);
   });
 }
 

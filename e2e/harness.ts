@@ -77,3 +77,15 @@ export async function login(app: App, loginname: string, password = '12345678'):
 export function toast(page: Page, text: string): Locator {
   return page.locator('.rt-toast', { hasText: text });
 }
+
+/** Drags the top of a feed down with a finger. */
+export async function pullDown(win: Locator): Promise<void> {
+  await win.locator('.van-pull-refresh__track').evaluate((track) => {
+    const at = (y: number) => [new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })];
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : at(y), changedTouches: at(y) }));
+    fire('touchstart', 100);
+    for (let d = 10; d <= 240; d += 20) fire('touchmove', 100 + d);
+    fire('touchend', 340);
+  });
+}

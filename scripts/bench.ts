@@ -6,6 +6,7 @@ import { backendFigures } from './bench/backend';
 import { clientFigures } from './bench/client';
 import { Report } from './bench/report';
 import { sanitiserFigures } from './bench/sanitiser';
+import { uploadFigures } from './bench/uploads';
 
 const args = process.argv.slice(2);
 const check = args.includes('--check');
@@ -17,5 +18,7 @@ report.add(...sanitiserFigures());
 await clientFigures(report, { tracePath });
 report.section('back-end: 100,000 posts, one server process');
 report.add(...(await backendFigures()));
+report.section('uploads: pictureAdd on a server of its own');
+report.add(...(await uploadFigures()));
 const failed = report.summary();
 if (check && failed.length > 0) process.exitCode = 1;

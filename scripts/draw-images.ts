@@ -5,7 +5,8 @@ import { launchChromium } from './chromium';
 
 const ACCENT = '#C69039';
 
-const pictures: { file: string; width: number; height: number; svg: string; transparent?: boolean }[] = [
+/** `dir` is where the file goes, public/images unless given. */
+const pictures: { file: string; width: number; height: number; svg: string; transparent?: boolean; dir?: string }[] = [
   {
     file: 'login/vellura.png',
     width: 600,
@@ -71,6 +72,30 @@ const pictures: { file: string; width: number; height: number; svg: string; tran
       <path d="M80 200 L180 90 L200 110 L100 220 L70 230 Z M165 105 L185 125" fill="none" stroke="#fff" stroke-width="8" stroke-linejoin="round"/>
       <rect x="240" y="110" width="200" height="18" rx="9" fill="rgba(255,255,255,0.8)"/><rect x="240" y="150" width="140" height="14" rx="7" fill="rgba(255,255,255,0.5)"/>`,
   },
+  {
+    file: 'z_add.png',
+    width: 200,
+    height: 200,
+    svg: `<rect x="3" y="3" width="194" height="194" rx="8" fill="#f7f7f7" stroke="#d8d8d8" stroke-width="4" stroke-dasharray="14 10"/>
+      <path d="M100 62 V138 M62 100 H138" stroke="#b5b5b5" stroke-width="8" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'login/xj.png',
+    width: 64,
+    height: 64,
+    transparent: true,
+    svg: `<path d="M8 22 H20 L25 14 H39 L44 22 H56 V52 H8 Z" fill="none" stroke="#9a9a9a" stroke-width="3.5" stroke-linejoin="round"/><circle cx="32" cy="36" r="9" fill="none" stroke="#9a9a9a" stroke-width="3.5"/>`,
+  },
+  {
+    // The picker widget's stand-in for a preset picture that would not load.
+    file: 'missing.png',
+    dir: 'src/publishing',
+    width: 160,
+    height: 120,
+    svg: `<rect width="160" height="120" fill="#eeeeee"/><rect x="50" y="37" width="60" height="46" rx="4" fill="none" stroke="#b0b0b0" stroke-width="3"/>
+      <path d="M54 77 L70 61 L82 71 L92 63 L106 77" fill="none" stroke="#b0b0b0" stroke-width="3" stroke-linejoin="round"/><circle cx="96" cy="49" r="5" fill="#b0b0b0"/>
+      <path d="M44 96 L116 24" stroke="#c8c8c8" stroke-width="3"/>`,
+  },
   ...tabIcons(),
   {
     file: 'index/cha.png',
@@ -97,6 +122,15 @@ const pictures: { file: string; width: number; height: number; svg: string; tran
   },
   ...communityIcons(),
   ...feedIcons(),
+  ...shopIcons(),
+  {
+    // The catalogue entries' icon: a small box of materials.
+    file: 'base/images/baseImg_01.jpg',
+    width: 48,
+    height: 48,
+    svg: `<rect width="48" height="48" fill="#f5f3f3"/><circle cx="24" cy="24" r="20" fill="${ACCENT}"/>
+      <path d="M14 20 L24 15 L34 20 L34 31 L24 36 L14 31 Z M14 20 L24 25 L34 20 M24 25 V36" fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round"/>`,
+  },
 ];
 
 /** The tab bar's icons: stem + "1" grey (inactive), stem + "2" in the accent colour (active). */
@@ -198,6 +232,20 @@ function feedIcons() {
   ];
 }
 
+/** The payment channels' logos, the coupon row's use and used strips, and the order detail's address pin. */
+function shopIcons() {
+  const icon = (file: string, svg: string, width = 64, height = width) => ({ file, width, height, transparent: true, svg });
+  const strip = (file: string, colour: string, glyph: string) =>
+    icon(file, `<path d="M0 0 H100 V240 H0 V140 A20 20 0 0 0 0 100 Z" fill="${colour}"/>${glyph}`, 100, 240);
+  return [
+    icon('guided/zfb.png', '<rect x="2" y="2" width="60" height="60" rx="14" fill="#1677ff"/><path d="M18 22 H46 M32 14 V30 M20 30 H44 C42 40 34 48 20 52 M28 38 C34 44 42 48 50 50" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>'),
+    icon('guided/wx.png', '<rect x="2" y="2" width="60" height="60" rx="14" fill="#2dc100"/><ellipse cx="27" cy="28" rx="15" ry="12" fill="#fff"/><ellipse cx="39" cy="38" rx="13" ry="10" fill="#fff" stroke="#2dc100" stroke-width="2"/><circle cx="22" cy="26" r="2" fill="#2dc100"/><circle cx="32" cy="26" r="2" fill="#2dc100"/>'),
+    strip('coupon/lin2.png', ACCENT, '<path d="M40 90 L62 120 L40 150" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/><text x="50" y="200" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="22" font-weight="bold" fill="#fff">USE</text>'),
+    strip('coupon/lin4.png', '#b8b8b8', '<circle cx="50" cy="120" r="30" fill="none" stroke="#fff" stroke-width="6"/><path d="M36 120 L47 131 L66 110" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/><text x="50" y="200" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="20" font-weight="bold" fill="#fff">USED</text>'),
+    icon('order/address.png', `<path d="M32 60 C18 42 12 32 12 22 A20 20 0 0 1 52 22 C52 32 46 42 32 60 Z" fill="${ACCENT}"/><circle cx="32" cy="22" r="8" fill="#fff"/>`),
+  ];
+}
+
 const browser = await launchChromium();
 const page = await browser.newPage();
 // Names given on the command line draw only the pictures whose files start with them.
@@ -209,7 +257,7 @@ for (const p of pictures.filter((p) => only.length === 0 || only.some((name) => 
   );
   const jpeg = p.file.endsWith('.jpg');
   const image = await page.screenshot({ type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 82 : undefined, omitBackground: p.transparent === true });
-  const out = join('public/images', p.file);
+  const out = join(p.dir ?? 'public/images', p.file);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, image);
   console.log(`${out} ${image.length} bytes`);

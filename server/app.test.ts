@@ -2,14 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { op, servlet } from '../api/contract';
+import { MB, op, servlet } from '../api/contract';
 import type { Handler } from './servlet';
 import { route } from './servlets';
-import { testServer } from './test/helpers';
+import { multipart as postParts, post, testServer } from './test/helpers';
 
 /** An operation that takes files, served beside the contract's for these tests only. */
 const upload = servlet('/test/upload.action', {
-  put: op({ test: 'zero', upload: { files: 2, fileBytes: 1024, fieldBytes: 64 } }),
+  put: op({ test: 'zero', upload: { files: 2, fileBytes: 1024, fieldBytes: 64, totalBytes: 1500 } }),
 }).put;
 
 let app: FastifyInstance;
@@ -29,19 +29,7 @@ afterEach(async () => {
   await app.close();
 });
 
-/** Posts a multipart body of text parts and files. */
-async function multipart(servletPath: string, flag: string, parts: [string, string | File][]) {
-  const form = new FormData();
-  for (const [name, value] of parts) form.append(name, value);
-  const encoded = new Response(form);
-  const res = await app.inject({
-    method: 'POST',
-    url: `/project${servletPath}?submitFlag=${flag}`,
-    headers: { 'content-type': encoded.headers.get('content-type')! },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  });
-  return { status: res.statusCode, body: res.json() };
-}
+const multipart = (servletPath: string, flag: string, parts: [string, string | File][]) => postParts(app, `${servletPath}?submitFlag=${flag}`, parts);
 
 const file = (text: string, name = 'a.jpg') => new File([text], name, { type: 'image/jpeg' });
 
@@ -52,7 +40,7 @@ describe('multipart bodies', () => {
       ['objFile2', file('x'.repeat(1024), 'b.png')],
       ['jsondata', '{"title":"厨房"}'],
     ]);
-    expect(res).toEqual({ status: 200, body: { result: 0 } });
+    expect(res).toMatchObject({ status: 200, body: { result: 0 } });
     expect(fields).toEqual({ jsondata: '{"title":"厨房"}' });
     expect(received.map(({ field, filename, mimetype, size, content }) => [field, filename, mimetype, size, content.length])).toEqual([
       ['objFile1', 'a.jpg', 'image/jpeg', 13, 13],
@@ -65,6 +53,7 @@ describe('multipart bodies', () => {
     ['a text part cut at its limit', [['jsondata', JSON.stringify({ text: 'x'.repeat(64) })]]],
     ['a file cut at its limit', [['objFile1', file('x'.repeat(1025))]]],
     ['a file more than the operation takes', [['objFile1', file('1')], ['objFile2', file('2')], ['objFile3', file('3')]]],
+    ['files together past their limit', [['objFile1', file('x'.repeat(1000))], ['objFile2', file('y'.repeat(1000))]]],
   ] as [string, [string, string | File][]][])('refuses %s with 413 before the handler runs', async (_, parts) => {
     const res = await multipart(upload.servlet, upload.flag, parts);
     expect(res.status).toBe(413);
@@ -76,6 +65,17 @@ describe('multipart bodies', () => {
     const res = await multipart('/app/loginServer.action', 'login', [['jsondata', 'x'.repeat(1.5 * 1024 * 1024)], ['loginname', 'demo']]);
     expect(res.status).toBe(415);
     expect(res.body.result).not.toBe(0);
+  });
+});
+
+describe('form bodies', () => {
+  it.each([
+    ['most operations past 1 MB', '/app/loginServer.action', 'login', MB + 1, 413],
+    ['the article post up to 32 MB', '/app/casesAction.action', 'caseAdd', 2 * MB, 200],
+    ['the article post past 32 MB', '/app/casesAction.action', 'caseAdd', 32 * MB + 1, 413],
+  ])('of %s', async (_, servletPath, flag, bytes, status) => {
+    const res = await post(app, servletPath, flag, { content: 'x'.repeat(bytes - 'content='.length) });
+    expect(res.status).toBe(status);
   });
 });
 

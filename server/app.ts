@@ -5,14 +5,17 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionByToken, sessionCookie, type Session } from './auth';
 import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db';
 import { LoginLimiter } from './limits';
 import { SocialLoginProvider, socialLoginRoutes } from './providers/socialLogin';
+import { paymentKeys, publicOf } from './payment/keys';
+import { PaymentProvider, paymentProviderRoutes } from './payment/provider';
 import { releaseKey } from './release';
-import type { Operation, UploadLimits } from '../api';
+import { allOperations, DEFAULT_BODY_BYTES, type Operation, type UploadLimits } from '../api';
 import type { Context, Fields, UploadedFile } from './servlet';
 import { route as contractRoute, type Route } from './servlets';
 import { readSettings, type Settings } from './settings';
@@ -25,7 +28,7 @@ export interface ServerOptions {
   dbPath?: string;
   /** Where uploads and generated media are stored (served under "/upload/"). */
   mediaDir?: string;
-  /** The signing keys (the release key), created there at first start. */
+  /** The signing keys (the release key, the merchant's and the payment provider's), created there at first start. */
   keysDir?: string;
   /** The built client, served at "/"; left out when absent. */
   clientDir?: string;
@@ -49,6 +52,8 @@ declare module 'fastify' {
 
 export const CONTEXT_PATH = '/project';
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
+/** The largest form body of any operation; each operation's own limit is checked as its body arrives. */
+const LARGEST_BODY = Math.max(DEFAULT_BODY_BYTES, ...allOperations().map((operation) => operation.bodyBytes));
 /** A request whose body has not arrived in full by then is dropped. */
 const BODY_TIMEOUT_MS = 30 * 1000;
 /** Text parts an upload may carry beside its files. */
@@ -77,7 +82,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const route = options.routes ?? contractRoute;
   const mediaDir = resolve(options.mediaDir ?? 'data/media');
   mkdirSync(mediaDir, { recursive: true });
-  const signingKey = releaseKey(resolve(options.keysDir ?? 'data/keys'));
+  const keysDir = resolve(options.keysDir ?? 'data/keys');
+  const signingKey = releaseKey(keysDir);
+  const keys = paymentKeys(keysDir);
+  const payment = { merchant: keys.merchant, provider: publicOf(keys.provider) };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
@@ -107,12 +115,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 12, fields: UPLOAD_FIELDS } });
   await serveStatic(app, { mediaDir, clientDir: options.clientDir });
   socialLoginRoutes(app, socialLogin);
+  paymentProviderRoutes(app, new PaymentProvider(keys, clock));
 
-  app.post(`${CONTEXT_PATH}/*`, async (request, reply) => {
+  /** The servlet path and operation name of a request; one whose name travels in the body is known once that has been read. */
+  const addressed = (request: FastifyRequest) => {
     const servletPath = '/' + (request.params as { '*': string })['*'];
-    const query = request.query as Record<string, unknown>;
-    const bodyFlag = request.isMultipart() ? undefined : (request.body as Record<string, unknown> | undefined)?.submitFlag;
-    const flag = String(query.submitFlag ?? bodyFlag ?? '');
+    const body = request.isMultipart() ? undefined : (request.body as Record<string, unknown> | undefined);
+    return { servletPath, flag: flagOf(request.query as Record<string, unknown>, body) };
+  };
+
+  // A form body is cut off at its operation's limit (the default one where the name travels in the body);
+  // a multipart body is read within its operation's upload limits.
+  const preParsing = async (request: FastifyRequest, _reply: FastifyReply, payload: Readable) => {
+    // Marked multipart only once parsed; the header tells it now.
+    if (/^multipart\//i.test(request.headers['content-type'] ?? '')) return payload;
+    const { servletPath, flag } = addressed(request);
+    return limitedBody(payload, route(servletPath, flag)?.operation.bodyBytes ?? DEFAULT_BODY_BYTES, request.headers['content-length']);
+  };
+
+  app.post(`${CONTEXT_PATH}/*`, { bodyLimit: LARGEST_BODY, preParsing }, async (request, reply) => {
+    const { servletPath, flag } = addressed(request);
     const found = route(servletPath, flag);
     if (!found) {
       return reply.code(404).send({ result: -1, msg: `unknown operation ${servletPath} ${flag}` });
@@ -141,6 +163,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       logins,
       socialLogin,
       releaseKey: signingKey,
+      payment,
       address: request.ip,
       request,
       reply,
@@ -160,6 +183,36 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   return app;
+}
+
+/** `submitFlag` of the query or the body, else a query that is a name alone ("?upload"). */
+function flagOf(query: Record<string, unknown>, body: Record<string, unknown> | undefined): string {
+  const named = query.submitFlag ?? body?.submitFlag;
+  if (named !== undefined) return String(named);
+  const keys = Object.keys(query);
+  return keys.length === 1 && query[keys[0]] === '' ? keys[0] : '';
+}
+
+function tooLarge(what: string): Error {
+  return Object.assign(new Error(`${what} exceeds its limit`), { statusCode: 413 });
+}
+
+/** A pass-through that fails with 413 once the bytes counted in `seen` (by it and the streams sharing it) pass limit. */
+function capped(limit: number, what: string, seen = { bytes: 0 }): Transform {
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      seen.bytes += chunk.length;
+      done(seen.bytes > limit ? tooLarge(what) : null, chunk);
+    },
+  });
+}
+
+/** The body stream, failing with 413 as soon as it passes limit bytes (at once when its declared length does). */
+function limitedBody(payload: Readable, limit: number, declared: string | undefined): Readable {
+  if (Number(declared) > limit) throw tooLarge('the body');
+  const counted = capped(limit, 'the body');
+  payload.on('error', (error) => counted.destroy(error));
+  return payload.pipe(counted);
 }
 
 function sendResult(reply: FastifyReply, operation: Operation, result: unknown) {
@@ -195,11 +248,12 @@ async function removeUploads(request: FastifyRequest): Promise<void> {
   await rm(dir, { recursive: true, force: true });
 }
 
-function partTooLarge(name: string): Error {
-  return Object.assign(new Error(`part ${name} exceeds its limit`), { statusCode: 413 });
-}
+const partTooLarge = (name: string) => tooLarge(`part ${name}`);
 
-/** A multipart body within the operation's limits, its files streamed to a temporary folder; a part cut at its limit is refused. */
+/**
+ * A multipart body within the operation's limits, its files streamed to a temporary folder; a part cut
+ * at its limit, or files together past theirs, are refused.
+ */
 async function readMultipart(request: FastifyRequest, limits: UploadLimits, incoming: string): Promise<{ fields: Fields; files: UploadedFile[] }> {
   const fields: Fields = {};
   const files: UploadedFile[] = [];
@@ -209,11 +263,13 @@ async function readMultipart(request: FastifyRequest, limits: UploadLimits, inco
   const parts = request.parts({
     limits: { files: limits.files, fileSize: limits.fileBytes, fieldSize: limits.fieldBytes, fields: UPLOAD_FIELDS, parts: limits.files + UPLOAD_FIELDS },
   });
+  const totalBytes = limits.totalBytes ?? limits.fileBytes * limits.files;
+  const received = { bytes: 0 };
   for await (const part of parts) {
     if (part.type === 'file') {
       const path = join(dir, String(files.length + 1));
       const out = createWriteStream(path);
-      await pipeline(part.file, out);
+      await pipeline(part.file, capped(totalBytes, 'the files', received), out);
       if (part.file.truncated) throw partTooLarge(part.fieldname);
       files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, path, size: out.bytesWritten });
     } else {

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import SparkMD5 from 'spark-md5';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API, jsonText, passes, type Api, type Operation, type RequestOf } from '../api';
-import { loginAs, post, testServer } from './test/helpers';
+import { readFileSync } from 'node:fs';
+import { loginAs, multipart, post, testServer } from './test/helpers';
 
 /** What a sample request needs of the seeded server. */
 interface Seeded {
@@ -12,16 +13,26 @@ interface Seeded {
   user: { token: string; iid: number; cookie: string };
   /** A post of another author that has comments. */
   post: { iid: number; fbitype: number; relauserid: number };
+  /** A designer with posts, and a craftsman and a company, by user id. */
+  designer: { iid: number; phone: string };
+  providers: { worker: number; company: number };
   /** Sends an SMS code to the phone and reads it from the outbox. */
   code(phone: string): Promise<string>;
+  /** The id of the user's first sales record that matches the condition. */
+  sale(where: string): number;
 }
 
-/** A request of an operation: its fields, and whether it goes with the user's token or session cookie. */
+/** A request of an operation: its fields, and whether it goes with the user's token or session cookie; the files of an upload go first. */
 interface Sample<Q> {
   fields: Q;
   token?: string;
   cookie?: string;
+  files?: [string, Blob][];
 }
+
+const SEED_VIDEO = new Blob([readFileSync(new URL('./media/seed/video/v1.mp4', import.meta.url))], { type: 'video/mp4' });
+/** The smallest PNG: one transparent pixel. */
+const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 type Samples = { [S in keyof Api]: { [K in keyof Api[S]]: (s: Seeded) => Promise<Sample<RequestOf<Api[S][K]>>> | Sample<RequestOf<Api[S][K]>> } };
 
@@ -52,6 +63,16 @@ const SAMPLES: Samples = {
     },
     showUserInfo: (s) => ({ fields: { jsondata: jsonText({ userid: String(s.user.iid) }), page: 1, rows: 10 }, token: s.user.token }),
     myConsult: (s) => ({ fields: { userid: String(s.user.iid) }, token: s.user.token }),
+    praiseList: (s) => ({ fields: { userid: String(s.user.iid), page: 1, rows: 10 }, token: s.user.token }),
+    releaseList: (s) => ({ fields: { userid: String(s.user.iid), page: 1, rows: 10 }, token: s.user.token }),
+    collectList: (s) => ({ fields: { userid: String(s.user.iid), page: 1, rows: 10, itype: 2 }, token: s.user.token }),
+    deleteFbanli: async (s) => {
+      const demo = await loginAs(s.app, 'demo');
+      const own = s.app.db.prepare('SELECT iid, fbitype FROM posts WHERE user_id = ? ORDER BY iid LIMIT 1').get(demo.iid) as { iid: number; fbitype: number };
+      return { fields: { ...own, userid: String(demo.iid) }, token: demo.token };
+    },
+    updateTouXiang: (s) => ({ fields: { userid: String(s.user.iid), headbase64: PIXEL }, cookie: s.user.cookie }),
+    updateUserInfo: (s) => ({ fields: { jsondata: jsonText({ userid: String(s.user.iid), username: '新昵称', sign: '', sex: '1', age: '' }) }, token: s.user.token }),
   },
   consultAction: {
     consultAdd: (s) => ({
@@ -68,6 +89,13 @@ const SAMPLES: Samples = {
       cookie: s.user.cookie,
     }),
   },
+  pictureAction: {
+    pictureAdd: (s) => ({
+      fields: { jsondata: jsonText({ userid: String(s.user.iid), username: '13800000000', itype: '2' as const, slabel: '2', content: '吊顶' }), fbitype: '3', picturetitle: '吊顶' },
+      cookie: s.user.cookie,
+      files: [['objFile1', SEED_VIDEO]],
+    }),
+  },
   casesAction: {
     cpavView: (s) => ({ fields: { jsondata: jsonText({ userid: String(s.user.iid), clicktype: 1 }), page: 1, rows: 6 }, token: s.user.token }),
     caseView: (s) => ({ fields: { slabel: '17', page: 1, rows: 10, userid: String(s.user.iid) }, token: s.user.token }),
@@ -78,9 +106,14 @@ const SAMPLES: Samples = {
     caseDataById: (s) => ({ fields: { jsondata: jsonText({ ...s.post, userid: String(s.user.iid) }) } }),
     anlifuzzy: (s) => ({ fields: { fuzzy: '客厅', userid: String(s.user.iid) }, token: s.user.token }),
     getRmSlable: () => ({ fields: {} }),
+    caseAdd: (s) => ({
+      fields: { jsondata: jsonText({ userid: String(s.user.iid), itype: '2' as const, slabel: '5', title: '厨房' }), base64: PIXEL, content: '<p>正文</p>' },
+      token: s.user.token,
+    }),
   },
   commentAction: {
     anlicommentList: (s) => ({ fields: { userid: String(s.user.iid), anliid: String(s.post.iid), fbitype: String(s.post.fbitype) } }),
+    commentList: (s) => ({ fields: { userid: String(s.user.iid), page: 1, rows: 10 }, token: s.user.token }),
     commentAdd: (s) => ({
       fields: { jsondata: jsonText({ anliid: s.post.iid, userid: String(s.user.iid), fbitype: s.post.fbitype, msg: '很实用' }) },
       token: s.user.token,
@@ -96,9 +129,81 @@ const SAMPLES: Samples = {
   },
   advAction: { searchAdv: () => ({ fields: { itype: 1 } }) },
   adventAction: { searchAdv: () => ({ fields: { itype: 1 } }) },
-  goodsAction: { getSixModelLogo: () => ({ fields: {} }), getSlabelList: () => ({ fields: {} }) },
-  appGxclAction: { getContentById: () => ({ fields: { iid: '1' } }) },
+  goodsAction: {
+    getSixModelLogo: () => ({ fields: {} }),
+    getSlabelList: () => ({ fields: {} }),
+    goodsDataById: (s) => ({ fields: { iid: 1, userid: String(s.user.iid) }, token: s.user.token }),
+    collectGoods: (s) => ({ fields: { iid: 1, istate: 1, userid: String(s.user.iid) }, cookie: s.user.cookie }),
+    getBannerList: (s) => ({ fields: { bannerType: 2, iid: s.designer.iid } }),
+    getItypeList: (s) => ({ fields: { parentid: 2, level: 2 }, token: s.user.token }),
+    goodsList: () => ({ fields: { sortdetail: 4, itype: 1, brand: 401 } }),
+    getStyleList: () => ({ fields: { objid: 311, fieldcode: 'style' } }),
+  },
+  designerAction: {
+    designerView: () => ({ fields: { page: 1, rows: 100, jobtype: 1 } }),
+    designerInFo: (s) => ({ fields: { jsondata: jsonText({ sphone: s.designer.phone, userid: String(s.user.iid), number: 2 }) }, cookie: s.user.cookie }),
+    designerDataById: (s) => ({
+      fields: { jsondata: jsonText({ sphone: s.designer.phone, userid: String(s.user.iid), loginname: '13800000000', number: 2, clicktype: 1, page: 1, rows: 10 }) },
+      cookie: s.user.cookie,
+    }),
+  },
+  workerAction: {
+    workerView: () => ({ fields: { page: 1, rows: 10, jobtype: 2 } }),
+    workerDataById: (s) => ({ fields: { jsondata: jsonText({ iid: s.providers.worker }) } }),
+  },
+  manageAction: {
+    manageView: () => ({ fields: { page: 1, rows: 10, searchUser: '监理' } }),
+    manageDataById: (s) => ({ fields: { jsondata: jsonText({ iid: s.providers.company }) } }),
+  },
+  salesAction: {
+    generateOrder: (s) => ({
+      fields: {
+        jsondata: jsonText({ userid: String(s.user.iid), username: '13800000000', itype: 1, istate: 1, sphone: '13800000000', sarea: 115, saddress: '', remark: '', xdsl: 1, imode: 0, suser: String(s.user.iid), goodsobjid: 311, goodsid: 1, allmoney: '89.00', price: '89.00' }),
+      },
+      cookie: s.user.cookie,
+    }),
+    searchUserSales: (s) => ({ fields: { userid: String(s.user.iid), itype: 1, flag: 2 }, cookie: s.user.cookie }),
+    deleteSales: (s) => ({ fields: { iid: s.sale('istate = 1') }, cookie: s.user.cookie }),
+    clearShopingCar: (s) => ({ fields: { userid: String(s.user.iid) }, cookie: s.user.cookie }),
+    useCouponById: (s) => {
+      const iid = s.sale('itype = 3 AND ddistate <> 4');
+      const hxbh = s.app.db.prepare('SELECT c.hxbh FROM sales s JOIN coupons c ON c.iid = s.goodsid WHERE s.iid = ?').pluck().get(iid) as string;
+      return { fields: { iid, hxbh }, cookie: s.user.cookie };
+    },
+    searchById: (s) => ({ fields: { id: s.sale('itype = 1 AND istate = 2') }, cookie: s.user.cookie }),
+    search: () => ({ fields: { iid: 1, itype: 1 } }),
+    searchUserSalesByIds: (s) => ({
+      fields: { jsondata: jsonText([{ id: String(s.sale('itype = 1 AND istate = 1')), fee: '19.90', allmoney: 19.9, xdsl: '1', itype: 1 }]), userid: String(s.user.iid), itype: 1, flag: 2 },
+      cookie: s.user.cookie,
+    }),
+    updateSalesInfoByIds: (s) => ({
+      fields: {
+        jsondata: jsonText([{ id: String(s.sale('itype = 1 AND istate = 1')), fee: '19.90', allmoney: 39.8, xdsl: '2', itype: 1 }]),
+        suser: '张三',
+        sphone: '13800000000',
+        saddress: '陕西省 西安市 雁塔区科技路1号',
+        istate: 2,
+        remark: '白色',
+      },
+      cookie: s.user.cookie,
+    }),
+  },
+  porderAction: {
+    searchById: (s) => ({ fields: { id: s.sale('itype = 4'), itype: 3 }, cookie: s.user.cookie }),
+    createOrder: async (s) => {
+      const statement = await post(s.app, '/app/zfbPayAction.action', 'createPay', { iid: s.sale('itype = 1 AND ddistate = 2'), token: s.user.token });
+      const paid = await s.app.inject({ method: 'POST', url: '/provider/pay/trade', payload: { statement: statement.text } });
+      const payresult = String(paid.json().reply);
+      const { trade_no, out_trade_no } = JSON.parse(payresult).alipay_trade_app_pay_response;
+      return { fields: { trade_no, out_trade_no, payment: '支付宝', paymentid: 'alipay', payresult }, token: s.user.token };
+    },
+  },
+  zfbPayAction: { createPay: (s) => ({ fields: { iid: s.sale('itype = 1 AND ddistate = 2') }, token: s.user.token }) },
+  payServerAction: { createPay: (s) => ({ fields: { iids: String(s.sale('itype = 2 AND ddistate = 2')) }, token: s.user.token }) },
+  appGxclAction: { getContentById: () => ({ fields: { iid: '1' } }), gxclviewByLevel: (s) => ({ fields: { level: 2 }, token: s.user.token }) },
+  dictionaryAction: { dicDetails: () => ({ fields: { iid: 558, page: 1, rows: 10 } }) },
   loginAction: { sendValidateSms: () => ({ fields: { phone: '13800000000' } }) },
+  weChatEventController: { upload: (s) => ({ fields: { type: 'video' }, cookie: s.user.cookie, files: [['file', SEED_VIDEO]] }) },
   olderLoginServer: { checkVersion: () => ({ fields: { 'loginServer.itype': 0 } }) },
   peopleServer: {
     forgetUserinfo: (s) => ({ fields: { 'peopleServer.newPassword': SparkMD5.hash('older-pass') }, token: s.user.token }),
@@ -121,16 +226,22 @@ async function seeded(): Promise<Seeded> {
         WHERE p.user_id <> ? AND EXISTS (SELECT 1 FROM comments c WHERE c.post_id = p.iid) ORDER BY p.iid LIMIT 1`,
     )
     .get(user.iid) as Seeded['post'];
+  const byType = (usertype: number) => server.db.prepare('SELECT iid, phone FROM users u JOIN providers p ON p.user_id = u.iid WHERE u.usertype = ? ORDER BY iid').get(usertype) as { iid: number; phone: string };
   return {
     app: server,
     user,
     post: row,
+    designer: byType(3),
+    providers: { worker: byType(2).iid, company: byType(1).iid },
     async code(phone) {
       await post(server, APP_SMS, 'sendValidateSms', { phone });
       return server.smsOutbox.last(phone)!.code;
     },
+    sale: (where) => server.db.prepare(`SELECT iid FROM sales WHERE user_id = ? AND ${where} ORDER BY iid LIMIT 1`).pluck().get(user.iid) as number,
   };
 }
+
+const operationPath = (operation: Operation) => `${operation.servlet}?${operation.bareFlag ? operation.flag : `submitFlag=${operation.flag}`}`;
 
 const cases = Object.entries(API).flatMap(([name, operations]) =>
   Object.entries(operations as Record<string, Operation>).map(([flag, operation]) => ({ name: `${name}.${flag}`, operation, servlet: name, flag })),
@@ -144,8 +255,10 @@ describe('the contract', () => {
     const fields: Record<string, string | number> = {};
     for (const [key, value] of Object.entries(sample.fields)) if (value !== undefined && value !== null) fields[key] = typeof value === 'number' ? value : String(value);
     if (sample.token) fields[operation.identity[0]] = sample.token;
-    const res = await post(s.app, operation.servlet, operation.flag, fields, { cookie: sample.cookie, flagInBody: operation.flagInBody });
-    expect(res.status).toBe(200);
-    expect(passes(operation.test, res.body), JSON.stringify(res.body)).toBe(true);
+    const res = sample.files
+      ? await multipart(s.app, operationPath(operation), [...sample.files, ...Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])], { cookie: sample.cookie })
+      : await post(s.app, operation.servlet, operation.flag, fields, { cookie: sample.cookie, flagInBody: operation.flagInBody });
+    expect(res.status, res.text).toBe(200);
+    expect(passes(operation.test, res.body), res.text).toBe(true);
   });
 });

@@ -44,6 +44,8 @@ export interface Context<Q = RequestFields> {
   logins: LoginLimiter;
   socialLogin: SocialLoginProvider;
   releaseKey: KeyObject;
+  /** The merchant's key, which signs order statements, and the payment provider's public key, which checks its results. */
+  payment: { merchant: KeyObject; provider: KeyObject };
   /** The client's address, by which logins and SMS codes are limited. */
   address: string;
   request: FastifyRequest;
@@ -73,6 +75,12 @@ export function actingUser(ctx: { user: User | null }, claimed?: unknown): User 
 /** A member of a `jsondata` record as text, trimmed: the empty text for anything but a string or a number. */
 export function memberText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+/** A refused upload, which the client tells by its HTTP status: the status set, `result` -1. */
+export function refusedUpload(ctx: { reply: FastifyReply }, status: 400 | 401 | 413): { result: number } {
+  ctx.reply.code(status);
+  return { result: -1 };
 }
 
 const MAX_ROWS = 200;

@@ -13,6 +13,8 @@ export const config = {
   serverBase: setting(import.meta.env.VITE_SERVER_BASE, `${origin}/project`),
   /** Scheme, host and port of the picture server, without a context path. */
   pictureBase: setting(import.meta.env.VITE_PICTURE_BASE, origin),
+  /** The payment provider the payment stand-in hands statements to. */
+  paymentProvider: setting(import.meta.env.VITE_PAYMENT_PROVIDER, `${origin}/provider/pay`),
   /** Base of the web share pages. */
   shareBase: setting(import.meta.env.VITE_SHARE_BASE, origin),
   hotline: setting(import.meta.env.VITE_HOTLINE, DEFAULTS.hotline),

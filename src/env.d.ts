@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_CITY?: string;
   readonly VITE_DEFAULT_PROVINCE_CODE?: string;
   readonly VITE_DEFAULT_CITY_CODE?: string;
+  readonly VITE_PAYMENT_PROVIDER?: string;
 }
 
 declare module '*.vue' {

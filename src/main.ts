@@ -25,6 +25,7 @@ const runtime = createBrowserRuntime({
   registry,
   loadHiddenWhenIdle: true,
   onExit: () => showExited(viewport),
+  paymentProvider: config.paymentProvider,
 });
 setRuntime(runtime);
 bindBackKeys(runtime);

@@ -1,4 +1,4 @@
-import { op, servlet, type Json, type Result, type Value } from '../contract';
+import { MB, op, servlet, type Json, type Result, type Value } from '../contract';
 import type { DetailComment } from './commentAction';
 
 /** One post as a feed card (rows of cpavView, caseView, anlifuzzy and the pushed selection). */
@@ -81,6 +81,18 @@ export interface PostRef {
 /** `istate` of postToggle: 1 withdraw the like, 2 like, 3 withdraw the favourite, 4 favourite. */
 export type Istate = 1 | 2 | 3 | 4;
 
+/** The longest title of an article post, in 16-bit units. */
+export const MAX_ARTICLE_TITLE = 15;
+
+/** `jsondata` of an article post; its cover and body travel beside it. */
+export interface ArticleRecord {
+  userid: string;
+  itype: '2';
+  /** The chosen label values in the order chosen, joined by ",". */
+  slabel: string;
+  title: string;
+}
+
 /** "/app/casesAction.action": feeds, the post detail, the toggles and the keyword search. */
 export const casesAction = servlet('/app/casesAction.action', {
   cpavView: op<{ jsondata: Json<{ userid: string | null; clicktype: Value }>; page: number; rows: number }, PostRowsReply>({
@@ -96,4 +108,11 @@ export const casesAction = servlet('/app/casesAction.action', {
   caseDataById: op<{ jsondata: Json<PostRef & { userid: string | null }> }, Result & { data?: PostDetail }>({ test: 'zero' }),
   anlifuzzy: op<{ fuzzy: string; userid: string | null }, PostRowsReply>({ test: 'zero', identity: 'token' }),
   getRmSlable: op<Record<string, never>, Result & { data?: { dptname?: Value }[] }>({ test: 'zero' }),
+  /** articlePost: `base64` the cover as a data URL, `content` the body's HTML; 0 posted, 1 refused. */
+  caseAdd: op<{ jsondata: Json<ArticleRecord>; base64: string; content: string }, Result>({
+    test: 'zero',
+    identity: 'token',
+    timeout: null,
+    bodyBytes: 32 * MB,
+  }),
 });

@@ -16,8 +16,12 @@ export interface HobbyAnswers {
   iyear: string;
   ishape: string;
   planfee: string;
+  /** Eight slots joined by ","; slot n holds n when HOBBY_STYLES[n - 1] was chosen. */
   style: string;
 }
+
+/** The styles of the questionnaire, in the order of their codes 1 to 8. */
+export const HOBBY_STYLES = ['北欧', '简约', '中式', '美式', '日式', '欧式', '混搭', '轻奢'] as const;
 
 export type LoginReply = Result & { userInfo?: UserInfo };
 

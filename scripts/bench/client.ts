@@ -9,6 +9,9 @@ import { buildServer } from '../../server/app';
 import { readSettings } from '../../server/settings';
 import { launchChromium } from '../chromium';
 import { installProbe, USABLE } from './probe';
+import { designerFigures } from './providers';
+import { publishingFigures } from './publishing';
+import { shopFigures } from './shop';
 import { gzipped, screens } from './screens';
 import { beyondFloor, spread, timed, type Figure, type Report } from './report';
 
@@ -275,6 +278,7 @@ async function screenFigures(browser: Browser, url: string): Promise<Figure[]> {
   // The form's code in the home tab's scripts: a check's toast, and the division code of 东城区.
   const consultCode = ['请选择房屋所在城市', '110101'];
   return [
+    ...(await publishingFigures(browser, url, shown)),
     shown.own('freeConsult.js.gzip', consult, 60),
     { name: 'home.consult-code.js.gzip', unit: 'KB', value: gzipped([...home.values()].filter((body) => consultCode.some((text) => body.includes(text)))) / KB, budget: 0 },
   ];
@@ -300,6 +304,10 @@ export async function clientFigures(report: Report, options: { tracePath: string
     report.section(`feed and windows: ${CPU_SLOWDOWN}x CPU, after login in the tab host`);
     report.add(...(await sixCardsFigures(browser, url, options.tracePath)));
     report.add(...(await interactionFigures(browser, url)));
+    report.section(`provider lists: ${CPU_SLOWDOWN}x CPU, after login`);
+    report.add(...(await designerFigures(browser, url)));
+    report.section(`the cart: ${CPU_SLOWDOWN}x CPU, a pane of 50 rows`);
+    report.add(...(await shopFigures(browser, url, server)));
     report.section('screens: their own gzip JavaScript');
     report.add(...(await screenFigures(browser, url)));
   } finally {

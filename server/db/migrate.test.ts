@@ -28,7 +28,7 @@ const schemaOf = (db: Database.Database) => ({
   others: db.prepare("SELECT type || ' ' || name FROM sqlite_schema WHERE type IN ('index', 'trigger') ORDER BY 1").pluck().all(),
 });
 
-const CONTENT = ['users', 'posts', 'post_labels', 'post_text', 'post_marks', 'follows', 'comments', 'messages', 'banners', 'offers', 'board_logos', 'articles', 'hot_words', 'seed_parts'];
+const CONTENT = ['users', 'posts', 'post_labels', 'post_text', 'post_marks', 'follows', 'comments', 'messages', 'banners', 'offers', 'board_logos', 'articles', 'hot_words', 'providers', 'owner_banners', 'seed_parts'];
 const contentOf = (db: Database.Database): Record<string, number> => ({
   ...Object.fromEntries(CONTENT.map((table) => [table, db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number])),
   titles: db.prepare('SELECT COUNT(DISTINCT sname) FROM posts').pluck().get() as number,

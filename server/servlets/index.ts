@@ -6,15 +6,25 @@ import { appGxclAction } from './app/appGxclAction';
 import { casesAction } from './app/casesAction';
 import { commentAction } from './app/commentAction';
 import { consultAction } from './app/consultAction';
+import { designerAction } from './app/designerAction';
+import { dictionaryAction } from './app/dictionaryAction';
 import { followAction } from './app/followAction';
 import { goodsAction } from './app/goodsAction';
 import { intoAction } from './app/intoAction';
 import { loginServer } from './app/loginServer';
 import { LoginServerAction } from './app/LoginServerAction';
+import { manageAction } from './app/manageAction';
 import { newsAction } from './app/newsAction';
+import { payServerAction } from './app/payServerAction';
 import { personalAction } from './app/personalAction';
 import { pjtrustAction } from './app/pjtrustAction';
+import { pictureAction } from './app/pictureAction';
+import { workerAction } from './app/workerAction';
+import { porderAction } from './app/porderAction';
+import { salesAction } from './app/salesAction';
+import { zfbPayAction } from './app/zfbPayAction';
 import { loginAction } from './root/loginAction';
+import { weChatEventController } from './root/weChatEventController';
 import { olderLoginServer } from './server/loginServerAction';
 import { peopleServer } from './server/peopleServerAction';
 
@@ -23,6 +33,7 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   loginServer,
   LoginServerAction,
   personalAction,
+  pictureAction,
   casesAction,
   commentAction,
   followAction,
@@ -34,7 +45,16 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   consultAction,
   pjtrustAction,
   intoAction,
+  designerAction,
+  dictionaryAction,
+  workerAction,
+  manageAction,
+  salesAction,
+  porderAction,
+  zfbPayAction,
+  payServerAction,
   loginAction,
+  weChatEventController,
   olderLoginServer,
   peopleServer,
 };

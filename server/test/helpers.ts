@@ -40,10 +40,26 @@ export async function post(
     payload: body.toString(),
     ...(options.address ? { remoteAddress: options.address } : {}),
   });
-  return { status: response.statusCode, body: response.json(), cookie: response.headers['set-cookie'] as string | undefined };
+  const text = response.body;
+  const json = /^application\/json/.test(String(response.headers['content-type'] ?? ''));
+  return { status: response.statusCode, body: json ? response.json() : text, text, cookie: response.headers['set-cookie'] as string | undefined };
 }
 
 export async function loginAs(app: FastifyInstance, loginname: string, password = '12345678') {
   const res = await post(app, '/app/loginServer.action', 'login', { loginname, spassword: password, smspass: '', logintype: 0 });
   return { token: res.body.userInfo.token as string, iid: res.body.userInfo.iid as number, cookie: res.cookie!.split(';')[0] };
+}
+
+/** Posts a multipart body of text parts and files, in the order given, to a URL below the context path. */
+export async function multipart(app: FastifyInstance, url: string, parts: [string, string | Blob][], options: { cookie?: string } = {}) {
+  const form = new FormData();
+  for (const [name, value] of parts) form.append(name, value);
+  const encoded = new Response(form);
+  const res = await app.inject({
+    method: 'POST',
+    url: `/project${url}`,
+    headers: { 'content-type': encoded.headers.get('content-type')!, ...(options.cookie ? { cookie: options.cookie } : {}) },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  });
+  return { status: res.statusCode, body: res.json(), text: res.body };
 }

@@ -3,7 +3,7 @@ import { createTestRuntime } from '../runtime/testing';
 import { Common, format } from './common';
 import { getQueryString } from './query';
 import { maskSecrets } from './server';
-import { openWindow } from './windows';
+import { openFreshReplacing, openWindow } from './windows';
 
 describe('format', () => {
   const date = new Date(2020, 0, 5, 7, 3, 9, 45);
@@ -124,5 +124,18 @@ describe('openWindow', () => {
     expect([byAddress.id, named.id, again.id]).toEqual(['project/appointment/gjappoint.html', 'gjappoint.html', 'gjappoint.html']);
     expect(again).not.toBe(named);
     expect(t.runtime.windows.all().filter((w) => w.id === 'gjappoint.html')).toHaveLength(2);
+  });
+});
+
+describe('openFreshReplacing', () => {
+  it('closes a hidden window of the id before it opens the fresh one, and leaves a shown one', async () => {
+    const t = createTestRuntime();
+    const first = openFreshReplacing(null, 'project/home/softPackage.html', 'newWindow', { id: 'softPackage.html' });
+    first.hide();
+    const second = openFreshReplacing(null, 'project/home/softPackage.html', 'newWindow', { id: 'softPackage.html' });
+    expect(first.closed).toBe(true);
+    openFreshReplacing(null, 'project/home/softPackage.html', 'newWindow', { id: 'softPackage.html' });
+    expect(second.closed).toBe(false);
+    expect(t.runtime.windows.all().filter((w) => w.id === 'softPackage.html')).toHaveLength(2);
   });
 });

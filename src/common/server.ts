@@ -24,10 +24,11 @@ export interface PostOptions {
   identity?: IdentityField | null;
 }
 
-/** The address of an operation: the server base, the servlet and, unless it travels in the body, `submitFlag`. */
+/** The address of an operation: the server base, the servlet and, unless it travels in the body, `submitFlag` (or the bare name). */
 export function operationUrl(operation: Operation): string {
   const base = Common.severIp() + operation.servlet;
-  return operation.flagInBody ? base : `${base}?submitFlag=${operation.flag}`;
+  if (operation.flagInBody) return base;
+  return operation.bareFlag ? `${base}?${operation.flag}` : `${base}?submitFlag=${operation.flag}`;
 }
 
 /** The identity field a request sends: the operation's first unless the caller chose another of its own. */
@@ -146,7 +147,7 @@ export async function nativeUpload(
   const waiting = runtime.dialogs.waiting(owner);
   try {
     return await runtime.uploader.upload(
-      `${Common.severIp()}${operation.servlet}?submitFlag=${operation.flag}`,
+      operationUrl(operation),
       files.map((f, i) => ({ name: `objFile${i + 1}`, file: f.file, filename: f.filename })),
       [['jsondata', JSON.stringify(record)], ...texts],
     );

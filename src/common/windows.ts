@@ -45,6 +45,16 @@ export function openWindow(from: AppWindow | null, address: string, shape: Shape
   );
 }
 
+/**
+ * A fresh open of a screen that hides on back: a hidden window of that id is closed first, so that
+ * hidden copies don't pile up until logout.
+ */
+export function openFreshReplacing(from: AppWindow | null, address: string, shape: Shape, request: OpenRequest = {}): AppWindow {
+  const kept = getRuntime().windows.find(request.id ?? address);
+  if (kept && !kept.isVisible()) kept.close();
+  return openWindow(from, address, shape, request);
+}
+
 /** {scode: the login token, loginname: the login name}. */
 export function sessionExtras(): Extras {
   return { scode: Common.getUsercode(), loginname: Common.getLoginname() };

@@ -71,6 +71,13 @@ describe('feed card media, title and counters', () => {
     expect(video.muted).toBe(true);
     expect(video.hasAttribute('controls')).toBe(false);
     expect(el.querySelector('.card-play')).not.toBeNull();
+    expect(video.getAttribute('preload')).toBe('none');
+  });
+
+  it('shows the first frame of a video without a poster', () => {
+    const { el } = card(postRow({ fbitype: 3, banner: '/v.mp4', videourl: '' }));
+    const video = el.querySelector('video')!;
+    expect([video.hasAttribute('poster'), video.getAttribute('preload')]).toEqual([false, 'metadata']);
   });
 
   it.each([

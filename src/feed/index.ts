@@ -24,6 +24,7 @@ export { useUnreadBadge, loadUnread, badgeChange, type BadgeChange, type UnreadB
 export { loadBanners, loadOffers, bannerSlides, type BannerRow } from './adverts';
 export { useVideoGuard, VIDEO_GUARD_DELAY } from './videoGuard';
 export { postShareLink, shareHref, type ShareRecord } from './share';
+export { followButton, toggleFollow } from './follow';
 export { historyTexts, recordSearch, readHistory, HISTORY_LIMIT, type HistoryEntry } from './searchHistory';
 export { default as FeedCard } from './FeedCard.vue';
 export { default as FeedScroller } from './FeedScroller.vue';
@@ -33,3 +34,4 @@ export { default as PostCounters } from './PostCounters.vue';
 export { default as SharePanel } from './SharePanel.vue';
 export { default as ShareEntries } from './ShareEntries.vue';
 export { default as MessageList } from './MessageList.vue';
+export { default as FollowButton } from './FollowButton.vue';

@@ -1,6 +1,18 @@
-// Subsystem 3's shared pieces of the consultation forms and the designer settle-in.
+// The providers subsystem's shared pieces: the provider rows, their openers, the list loader, the provider and person pages,
+// the consultation forms and the designer settle-in.
+export { rowFacts, bookingFee, LIST_CUTS, SEARCH_CUTS, type ProviderKind, type ListRow, type RowCuts, type RowFacts } from './rows';
+export { consultType, details, zixun, yuyue, BOOKING, PROVIDER_PAGES } from './openers';
+export { LIST_KINDS, SEARCH_ROWS, tabOf, useProviderList, type ListKind, type ListQuery } from './lists';
+export { personShareLink } from './share';
+export { loadPageBanners, BANNER_TYPES } from './banners';
+export { default as ProviderRows } from './ProviderRows.vue';
+export { default as ProviderList } from './ProviderList.vue';
+export { default as ProviderSearch } from './ProviderSearch.vue';
+export { default as PersonPage } from './PersonPage.vue';
+export { default as ProviderPage } from './ProviderPage.vue';
 export { consultRefusal, consultRequest, adviceTitle, type ConsultFields } from './consult';
-export { settleRefusal, settleValues, openSettleStep, designerApplication, SETTLE_STEPS, type SettleValues } from './settle';
+export { settleRefusal, settleValues, openSettleStep, designerApplication, SETTLE_STEPS, SETTLE_HEADER, type SettleValues } from './settle';
 export { default as ConsultForm } from './ConsultForm.vue';
-export { default as SettleSteps } from './SettleSteps.vue';
+export { default as StepHeader } from './StepHeader.vue';
 export { default as SettleNote } from './SettleNote.vue';
+export { PaymentPanel, BOOKING_HEADER, parseAlipayResult, parseWxpayResult } from './payment';

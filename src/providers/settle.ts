@@ -16,6 +16,9 @@ export interface SettleValues {
 /** The steps' pages, each also its window id. */
 export const SETTLE_STEPS = ['sjssettled1.html', 'sjssettled2.html', 'sjssettled3.html'] as const;
 
+/** The step header of the settle-in steps. */
+export const SETTLE_HEADER = { caption: '认证流程', steps: ['填写资料', '上传原创设计', '待审核'] } as const;
+
 /** The toast of the first check step 1 fails, in their order (the phone's format last), or null. */
 export function settleRefusal(v: SettleValues): string | null {
   if (v.age === '') return '请填写年龄';

@@ -5,6 +5,7 @@ import { DomDialogs, type DialogKind } from './dialogs';
 import { FetchDownloader, StandInInstaller } from './downloader';
 import { FetchHttpClient } from './http';
 import { StandInSocialLogin } from './oauth';
+import { StandInPayment } from './payment';
 import { LocalStore, MemoryStore } from './storage';
 import { BrowserShare } from './share';
 import type { HttpClient, KeyValueStore, Runtime, RuntimeInfo, Uploader } from './types';
@@ -29,6 +30,8 @@ export interface BrowserRuntimeOptions {
   onExit?: () => void;
   /** Windows created hidden load their pages once the shown ones are idle (the app; tests load every page at once). */
   loadHiddenWhenIdle?: boolean;
+  /** The payment provider the payment stand-in hands statements to (default: this origin's simulated one). */
+  paymentProvider?: string;
 }
 
 export interface BrowserRuntime extends Runtime {
@@ -62,6 +65,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     info: { ...options.info },
     device: browserDevice(),
     oauth: new StandInSocialLogin(dialogs, () => runtime.http),
+    payment: new StandInPayment(dialogs, () => runtime.http, options.paymentProvider ?? `${location.origin}/provider/pay`),
     splash: { close: () => document.getElementById('splash')?.remove() },
     logger: { log: (...lines) => lines.forEach(log) },
     share: new BrowserShare(dialogLayer),

@@ -215,6 +215,38 @@ export interface SocialLogin {
   login(service: string): Promise<SocialIdentity>;
 }
 
+export interface PaymentChannel {
+  /** "wxpay" WeChat Pay; Alipay is the other. */
+  id: string;
+  description: string;
+}
+
+/** What the payment service reports of a paid statement. */
+export interface PaymentResult {
+  channel: PaymentChannel;
+  /**
+   * The provider's answer in the channel's form. Alipay: the JSON text of {result}, where result is
+   * the provider's signed reply, one closing character, then ";" and the status. WeChat Pay: the
+   * signed reply itself.
+   */
+  rawdata: string;
+}
+
+export type PaymentFailureKind = 'cancelled' | 'failed';
+
+export class PaymentFailure extends Error {
+  constructor(readonly kind: PaymentFailureKind) {
+    super(kind);
+  }
+}
+
+export interface PaymentService {
+  /** The channels this device can pay on; rejects when they cannot be listed. */
+  channels(): Promise<PaymentChannel[]>;
+  /** Pays a server-signed order statement on the channel; rejects with PaymentFailure when cancelled or failed. */
+  pay(channel: PaymentChannel, statement: string): Promise<PaymentResult>;
+}
+
 export interface Splash {
   close(): void;
 }
@@ -288,6 +320,7 @@ export interface Runtime {
   info: RuntimeInfo;
   device: DeviceFacts;
   oauth: SocialLogin;
+  payment: PaymentService;
   splash: Splash;
   logger: Logger;
   share: ShareService;

@@ -11,6 +11,11 @@ import postSearch from './009-post-search';
 import sessions from './010-sessions';
 import postSearchChars from './011-post-search-chars';
 import consultations from './012-consultations';
+import providers from './013-providers';
+import shop from './014-shop';
+import payments from './015-payments';
+import ownComments from './016-own-comments';
+import catalogues from './017-catalogues';
 
 /**
  * The schema steps up to 6, whose numbers a file's version can't be trusted for (they were not
@@ -19,4 +24,4 @@ import consultations from './012-consultations';
 export const EARLIER_MIGRATIONS: EarlierMigration[] = [accounts, posts, feed, community, hobbyProfiles, profile];
 
 /** Every later schema step, one file each, numbered from 7 in the order they were written; append only. */
-export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations];
+export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues];

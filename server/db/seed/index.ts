@@ -2,9 +2,13 @@
 import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../../auth';
 import { accounts, profile } from './accounts';
+import { activity } from './activity';
+import { catalogues } from './catalogues';
 import { community } from './community';
 import { consultations } from './consultations';
 import { feed } from './feed';
+import { providers } from './providers';
+import { shop } from './shop';
 
 /** A demo account as a seed part makes it; the password is the demo accounts' shared one. */
 export interface DemoAccount {
@@ -49,7 +53,7 @@ export interface SeedPart {
 }
 
 /** Every part, in the order they apply; later demo content is appended as parts of its own. */
-export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, consultations];
+export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, activity, catalogues];
 
 const DEMO_PASSWORD = '12345678';
 

@@ -54,7 +54,7 @@ describe('seed', () => {
     for (const iid of own) expect(traces(app.db, iid)).toBe(0);
     for (const name of ['13800000000', 'demo', '13900000003', '13900000015']) expect((await loginAs(app, name)).iid).toBeGreaterThan(3);
     await loginAs(app, '13711110001', 'own-pass-1');
-    expect(app.db.prepare('SELECT COUNT(*) FROM posts').pluck().get()).toBe(47);
+    expect(app.db.prepare('SELECT COUNT(*) FROM posts').pluck().get()).toBe(48);
   });
 
   it("leaves an account that holds a demo account's login name or WeChat identity alone, with the demo content that would have named it", async () => {

@@ -1,9 +1,14 @@
-import type { casesAction as contract } from '../../../api/app/casesAction';
+import { MAX_ARTICLE_TITLE, type casesAction as contract } from '../../../api/app/casesAction';
+import { articleHtml, MAX_ARTICLE_BYTES } from '../../articleHtml';
 import { postComments } from '../../db/comments';
 import { dateText } from '../../db/format';
 import { FEED_RULES } from '../../db/labels';
 import { byFollowedAuthors, everyPost, ofKind, selectPostRows, withAllLabels, withAnyLabel, withKeyword, type Feed } from '../../db/posts';
+import { addPost, knownLabels } from '../../db/publishing';
+import { markPost, postMarked, type PostMark } from '../../db/favourites';
+import { follows } from '../../db/follows';
 import { actingUser, paging, type Context, type Handlers } from '../../servlet';
+import { dataUrlPicture, keepBytes, removeKept } from '../../uploads';
 
 /** The reader a request names: the logged-in user when the named id is theirs, else nobody. */
 function reader(ctx: Context, claimed: unknown): number | null {
@@ -62,13 +67,7 @@ export const casesAction: Handlers<typeof contract> = {
     if (!user || !toggle) return { result: 1 };
     const post = ctx.db.prepare('SELECT iid FROM posts WHERE iid = ?').get(Number(json.iid)) as { iid: number } | undefined;
     if (!post) return { result: 1 };
-    const column = toggle.kind === 'like' ? 'idz' : 'isc';
-    ctx.db.transaction(() => {
-      const changed = toggle.on
-        ? ctx.db.prepare('INSERT OR IGNORE INTO post_marks (user_id, post_id, kind, created_at) VALUES (?, ?, ?, ?)').run(user.iid, post.iid, toggle.kind, Date.now()).changes
-        : ctx.db.prepare('DELETE FROM post_marks WHERE user_id = ? AND post_id = ? AND kind = ?').run(user.iid, post.iid, toggle.kind).changes;
-      if (changed) ctx.db.prepare(`UPDATE posts SET ${column} = MAX(${column} + ?, 0) WHERE iid = ?`).run(toggle.on ? 1 : -1, post.iid);
-    })();
+    markPost(ctx.db, user.iid, post.iid, toggle.kind, toggle.on, Date.now());
     return { result: 0, istate };
   },
 
@@ -87,10 +86,10 @@ export const casesAction: Handlers<typeof contract> = {
       .get(Number(json.iid)) as DetailRow | undefined;
     if (!post) return { result: 1 };
     const { created_at, sname, banner, ...info } = post;
-    const marked = (kind: string) => who !== null && !!ctx.db.prepare('SELECT 1 FROM post_marks WHERE user_id = ? AND post_id = ? AND kind = ?').get(who, post.iid, kind);
-    const follows = who !== null && !!ctx.db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND author_id = ?').get(who, post.relauserid);
+    const marked = (kind: PostMark) => postMarked(ctx.db, who, post.iid, kind);
+    const following = follows(ctx.db, who, post.relauserid);
     // 2: the reader's own post, which shows no follow button.
-    const istate = who === post.relauserid ? 2 : follows ? 1 : 0;
+    const istate = who === post.relauserid ? 2 : following ? 1 : 0;
     const files = post.fbitype === 1 ? banner.split(',').filter((path) => path !== '') : post.fbitype === 3 ? [banner] : [];
     return {
       result: 0,
@@ -114,6 +113,26 @@ export const casesAction: Handlers<typeof contract> = {
   /** The hot words of the search entry. */
   getRmSlable(ctx) {
     return { result: 0, data: ctx.db.prepare('SELECT dptname FROM hot_words ORDER BY sort, iid').all() as { dptname: string }[] };
+  },
+
+  /** An article post of the token's user: its cover (a PNG or JPEG data URL), title, labels and body, which is stored sanitised. */
+  async caseAdd(ctx) {
+    const json = ctx.json();
+    const user = actingUser(ctx, json.userid);
+    const title = typeof json.title === 'string' ? json.title : '';
+    const labels = knownLabels(json.slabel);
+    const content = ctx.fields.content ?? '';
+    if (!user || title.length < 1 || title.length > MAX_ARTICLE_TITLE || !labels || Buffer.byteLength(content) > MAX_ARTICLE_BYTES) return { result: 1 };
+    const cover = dataUrlPicture(ctx.fields.base64, ['png', 'jpeg']);
+    if (!cover) return { result: 1 };
+    const banner = await keepBytes(ctx.mediaDir, cover.bytes, cover.kind);
+    try {
+      addPost(ctx.db, { userId: user.iid, fbitype: 4, sname: title, banner, scontent: articleHtml(content), labels, createdAt: ctx.clock.now() });
+    } catch (error) {
+      await removeKept(ctx.mediaDir, banner);
+      throw error;
+    }
+    return { result: 0 };
   },
 };
 

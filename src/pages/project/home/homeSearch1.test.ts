@@ -15,6 +15,7 @@ const hot: ServerScript = (r) =>
           { iid: 11, fbitype: 1, relauserid: 4, banner: '/upload/a.jpg,/upload/b.jpg', sname: '图片帖' },
           { iid: 12, fbitype: 3, relauserid: 4, banner: '/upload/v.mp4', videourl: '/upload/poster.jpg', sname: '视频帖' },
           { iid: 13, fbitype: 4, relauserid: 5, banner: '/upload/cover.jpg', sname: '文章帖' },
+          { iid: 14, fbitype: 3, relauserid: 4, banner: '/upload/w.mp4', videourl: '', sname: '无封面视频' },
         ],
       };
 
@@ -48,7 +49,8 @@ describe('search entry', () => {
     expect(t.sent('getRmSlable')[0].fields).toEqual({});
     expect(chips('热门搜索')).toEqual(['北欧', '小户型']);
     const thumbs = [...win.element.querySelectorAll('.hot-thumb')].map((img) => img.getAttribute('src'));
-    expect(thumbs).toEqual([`${config.pictureBase}/upload/a.jpg`, `${config.pictureBase}/upload/poster.jpg`, `${config.pictureBase}/upload/cover.jpg`]);
+    expect(thumbs.slice(0, 3)).toEqual([`${config.pictureBase}/upload/a.jpg`, `${config.pictureBase}/upload/poster.jpg`, `${config.pictureBase}/upload/cover.jpg`]);
+    expect(thumbs[3]).toMatch(/images\/home\/fm\.png$/);
     expect(view.getByText('视频帖')).toBeInTheDocument();
   });
 

@@ -1,0 +1,200 @@
+// The sales records: cart lines, orders, claimed coupons and bookings of a user, read and written by
+// the shop's servlets and by the payments.
+import type { Database } from 'better-sqlite3';
+import type { SaleInfo, SalesRow, StoredSale } from '../../api/app/salesAction';
+import { dateText, DISPLAY_NAME } from './format';
+import { yuan } from './money';
+
+export const KIND = { goods: 1, meal: 2, coupon: 3, booking: 4 } as const;
+/** Sales `istate`. */
+export const IN_CART = 1;
+export const ORDERED = 2;
+export const CLAIMED = 5;
+/** Booking `istate`: pending. */
+export const PENDING = 2;
+/** `ddistate`. */
+export const UNPAID = 2;
+export const PAID = 3;
+export const USED = 4;
+/** `imode` by channel. */
+export const IMODE = { wxpay: 1, alipay: 2 } as const;
+/** The bannerType of getBannerList whose owners are goods. */
+export const GOODS_PICTURES = 5;
+
+const GOODSOBJID: Record<number, number> = { [KIND.goods]: 311, [KIND.meal]: 313, [KIND.coupon]: 312 };
+export const goodsobjidOf = (itype: number) => GOODSOBJID[itype] ?? null;
+
+/** A sales record as stored. */
+export interface Sale {
+  iid: number;
+  user_id: number;
+  itype: number;
+  istate: number;
+  ddistate: number;
+  imode: number;
+  goodsobjid: number | null;
+  goodsid: number | null;
+  provider_id: number | null;
+  provider_kind: number | null;
+  price: number;
+  xdsl: number;
+  allmoney: number;
+  suser: string;
+  sphone: string;
+  sarea: string;
+  saddress: string;
+  remark: string;
+  booked_date: string;
+  outtradeno: string;
+  created_at: number;
+}
+
+/** A record of the user by its id; null for a foreign or unknown id alike. */
+export function ownSale(db: Database, userId: number, iid: unknown): Sale | null {
+  const id = wholeNumber(iid);
+  if (id === null) return null;
+  return (db.prepare('SELECT * FROM sales WHERE iid = ? AND user_id = ?').get(id, userId) as Sale | undefined) ?? null;
+}
+
+/** What a goods item, package or coupon offer is sold as: its name and the price the shop asks, in cents. */
+export function catalogueItem(db: Database, itype: number, id: unknown): { iid: number; sname: string; price: number } | null {
+  const iid = wholeNumber(id);
+  if (iid === null) return null;
+  const sql: Record<number, string> = {
+    [KIND.goods]: 'SELECT iid, sname, cprice AS price FROM goods WHERE iid = ?',
+    [KIND.meal]: 'SELECT iid, sname, bmoney AS price FROM meals WHERE iid = ?',
+    [KIND.coupon]: 'SELECT iid, sname, 0 AS price FROM coupons WHERE iid = ?',
+  };
+  if (!sql[itype]) return null;
+  return (db.prepare(sql[itype]).get(iid) as { iid: number; sname: string; price: number } | undefined) ?? null;
+}
+
+/** The record as generateOrder answers it. */
+export function storedSale(sale: Sale): StoredSale {
+  return {
+    iid: sale.iid,
+    userid: sale.user_id,
+    itype: sale.itype,
+    istate: sale.istate,
+    ddistate: sale.ddistate,
+    imode: sale.imode,
+    goodsobjid: sale.goodsobjid ?? '',
+    goodsid: sale.goodsid ?? '',
+    xdsl: sale.xdsl,
+    price: yuan(sale.price),
+    allmoney: yuan(sale.allmoney),
+    suser: sale.suser,
+    sphone: sale.sphone,
+    sarea: sale.sarea,
+    saddress: sale.saddress,
+    remark: sale.remark,
+    createdate: dateText(sale.created_at),
+  };
+}
+
+/** The name and picture of what a goods, package or coupon record sells, over sales `s`. */
+const ITEM = `
+  CASE s.itype WHEN 1 THEN g.sname WHEN 2 THEN m.sname WHEN 3 THEN c.sname END AS sname,
+  CASE s.itype
+    WHEN 1 THEN (SELECT p.filepath FROM owner_banners p WHERE p.banner_type = ${GOODS_PICTURES} AND p.owner_id = s.goodsid ORDER BY p.sort, p.iid LIMIT 1)
+    WHEN 2 THEN m.filepath WHEN 3 THEN c.filepath END AS filepath`;
+const ITEM_JOINS = `
+  LEFT JOIN goods g ON s.itype = 1 AND g.iid = s.goodsid
+  LEFT JOIN meals m ON s.itype = 2 AND m.iid = s.goodsid
+  LEFT JOIN coupons c ON s.itype = 3 AND c.iid = s.goodsid`;
+
+/** Which records a list of the kind shows: the cart's lines (flag 2), or the orders, claims or bookings (flag 1). */
+function listState(itype: number, flag: number): string | null {
+  if (flag === 2) return itype === KIND.goods || itype === KIND.meal ? `s.istate = ${IN_CART}` : null;
+  if (flag !== 1) return null;
+  if (itype === KIND.goods || itype === KIND.meal) return `s.istate = ${ORDERED}`;
+  if (itype === KIND.coupon) return `s.istate = ${CLAIMED}`;
+  return itype === KIND.booking ? 'TRUE' : null;
+}
+
+/**
+ * The user's rows of a kind as the cart and the order list show them, newest first, or those of the
+ * ids given in their order; null for a kind or flag that names no list.
+ */
+export function listSales(db: Database, userId: number, itype: number, flag: number, ids?: number[]): SalesRow[] | null {
+  const state = listState(itype, flag);
+  if (state === null) return null;
+  const only = ids ? 'AND s.iid IN (SELECT value FROM json_each(@ids))' : '';
+  const params = { user: userId, itype, ids: JSON.stringify(ids ?? []) };
+  if (itype === KIND.booking) {
+    const rows = db
+      .prepare(
+        `SELECT s.iid, u.header AS filepath, ${DISPLAY_NAME} AS usname, s.booked_date AS ddate, s.provider_kind AS usertype, s.allmoney, s.istate, s.ddistate
+           FROM sales s LEFT JOIN users u ON u.iid = s.provider_id
+          WHERE s.user_id = @user AND s.itype = @itype AND ${state} ${only} ORDER BY s.created_at DESC, s.iid DESC`,
+      )
+      .all(params) as { iid: number; filepath: string | null; usname: string | null; ddate: string; usertype: number | null; allmoney: number; istate: number; ddistate: number }[];
+    return order(
+      rows.map(({ allmoney, ...r }) => ({ ...r, filepath: r.filepath ?? '', usname: r.usname ?? '', usertype: r.usertype ?? '', fee: yuan(allmoney) })),
+      ids,
+    );
+  }
+  const rows = db
+    .prepare(
+      `SELECT s.iid, s.goodsid, s.xdsl, s.allmoney, s.ddistate, s.created_at, m.bmoney, ${ITEM}
+         FROM sales s ${ITEM_JOINS}
+        WHERE s.user_id = @user AND s.itype = @itype AND ${state} ${only} ORDER BY s.created_at DESC, s.iid DESC`,
+    )
+    .all(params) as { iid: number; goodsid: number | null; xdsl: number; allmoney: number; ddistate: number; created_at: number; bmoney: number | null; sname: string | null; filepath: string | null }[];
+  return order(
+    rows.map((r) => ({
+      iid: r.iid,
+      goodsid: r.goodsid ?? '',
+      filepath: r.filepath ?? '',
+      sname: r.sname ?? '',
+      nicheng: r.sname ?? '',
+      xdsl: r.xdsl,
+      createdate: dateText(r.created_at),
+      allmoney: yuan(r.allmoney),
+      bmoney: r.bmoney === null ? '' : yuan(r.bmoney),
+      ddistate: r.ddistate,
+    })),
+    ids,
+  );
+}
+
+/** Rows in the order of the ids, when given. */
+function order(rows: SalesRow[], ids?: number[]): SalesRow[] {
+  if (!ids) return rows;
+  const byId = new Map(rows.map((r) => [Number(r.iid), r]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/** A goods, package or coupon record of the user as the order detail shows it. */
+export function saleInfo(db: Database, sale: Sale): SaleInfo {
+  const item = db.prepare(`SELECT ${ITEM} FROM sales s ${ITEM_JOINS} WHERE s.iid = ?`).get(sale.iid) as { sname: string | null; filepath: string | null };
+  return {
+    suser: sale.suser,
+    sphone: sale.sphone,
+    saddress: sale.saddress,
+    filepath: item.filepath ?? '',
+    goodsname: item.sname ?? '',
+    xdsl: sale.xdsl,
+    allmoney: yuan(sale.allmoney),
+    outtradeno: sale.outtradeno,
+    ddatetime: dateText(sale.created_at),
+    imode: sale.imode,
+  };
+}
+
+/** The number of the user's goods and package orders. */
+export function orderCount(db: Database, userId: number): number {
+  return db.prepare(`SELECT COUNT(*) FROM sales WHERE user_id = ? AND itype IN (1, 2) AND istate = ${ORDERED}`).pluck().get(userId) as number;
+}
+
+/** A whole number from a request value (number or digits); null for anything else. */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value !== 'string' || !/^\s*\d{1,15}\s*$/.test(value)) return null;
+  return Number(value);
+}
+
+/** A text field of a request record; other kinds of value are the empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}

@@ -1,0 +1,44 @@
+import type { porderAction as contract } from '../../../api/app/porderAction';
+import { dateText, DISPLAY_NAME } from '../../db/format';
+import { yuan } from '../../db/money';
+import { KIND, ownSale } from '../../db/sales';
+import { confirmPayment } from '../../payment/orders';
+import type { Handlers } from '../../servlet';
+
+/** "/app/porderAction.action" */
+export const porderAction: Handlers<typeof contract> = {
+  /** A booking of the user for the booking detail; `itype`, the provider's kind of the row, selects nothing more. */
+  searchById(ctx) {
+    const sale = ctx.user ? ownSale(ctx.db, ctx.user.iid, ctx.fields.id) : null;
+    if (!sale || sale.itype !== KIND.booking) return { result: 1 };
+    const provider = ctx.db.prepare(`SELECT u.header, ${DISPLAY_NAME} AS name FROM users u WHERE u.iid = ?`).get(sale.provider_id) as
+      | { header: string | null; name: string }
+      | undefined;
+    return {
+      result: 0,
+      porderInfo: [
+        {
+          suser: sale.suser,
+          sphone: sale.sphone,
+          saddress: sale.saddress,
+          filepath: provider?.header ?? '',
+          goodsname: provider?.name ?? '',
+          fee: yuan(sale.allmoney),
+          outtradeno: sale.outtradeno,
+          ddate: dateText(sale.created_at),
+          imode: sale.imode,
+        },
+      ],
+    };
+  },
+
+  /**
+   * The report of a paid statement: acted on only when the provider's signature, the user's order
+   * number and its amount hold; a booking is made from the form its statement was asked for.
+   */
+  createOrder(ctx) {
+    if (!ctx.user) return { result: 1 };
+    const merchant = { db: ctx.db, key: ctx.payment.merchant, provider: ctx.payment.provider, now: ctx.clock.now() };
+    return { result: confirmPayment(merchant, ctx.user, ctx.fields) ? 0 : 1 };
+  },
+};

@@ -1,0 +1,33 @@
+// The shop subsystem's shared pieces: money, the sales codes, the checkout lines, the delivery form and the goods catalogues.
+export { cents, plain, sum, twoDecimals, type Cents } from './money';
+export { ddistateText, imodeText, bookingKindText, bookingStateText, goodsobjidOf, UNPAID, COUPON_USED } from './codes';
+export { checkoutLine, linesTotal, deliveryRefusal, deliveryAddress, type CheckoutLine, type DeliveryFields } from './checkout';
+export { default as GoodsDetail } from './GoodsDetail.vue';
+export { default as DeliveryForm } from './DeliveryForm.vue';
+export { default as OrderCards, type OrderRecord } from './OrderCards.vue';
+export { default as CartLine, type CartItem } from './CartLine.vue';
+export { default as CartBar } from './CartBar.vue';
+export {
+  categoryNodes,
+  goodsRows,
+  processNodes,
+  preselectedId,
+  styleRows,
+  indexOfNode,
+  openBrandGoods,
+  openGoods,
+  BRAND_GOODS,
+  GOODS_KINDS,
+  LEVELS,
+  ROOTS,
+  type CatalogueNode,
+  type CategoryNode,
+  type GoodsRow,
+  type GoodsQuery,
+  type StyleRow,
+} from './catalogue/requests';
+export { STAGES, type StageAction, type StageItem } from './catalogue/stages';
+export { default as CatalogueColumns } from './catalogue/CatalogueColumns.vue';
+export { default as CataloguePills } from './catalogue/CataloguePills.vue';
+export { default as TileGrid } from './catalogue/TileGrid.vue';
+export { default as BrandGoods } from './catalogue/BrandGoods.vue';
