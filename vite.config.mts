@@ -61,23 +61,19 @@ function iconFontFile(): Plugin {
 }
 
 /**
- * The chunk name of every module that the launch page needs before it shows: they travel as one file,
- * since on a slow network each further request costs a round trip.
+ * Asks the browser to compile every function of the entry chunk at once: they nearly all run before
+ * the launch screen shows, and compiling each on its first call costs more on a slow phone.
  */
-function launchChunk(page: string) {
-  const root = fileURLToPath(new URL(page, import.meta.url));
-  let needed: Set<string> | null = null;
-  return (id: string, graph: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }): string | null => {
-    if (!needed) {
-      needed = new Set();
-      const visit = (at: string) => {
-        if (needed!.has(at)) return;
-        needed!.add(at);
-        for (const next of graph.getModuleInfo(at)?.importedIds ?? []) visit(next);
-      };
-      visit(root);
-    }
-    return needed.has(id) ? 'launch' : null;
+function eagerEntry(): Plugin {
+  return {
+    name: 'vellura-eager-entry',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
   };
 }
 
@@ -100,10 +96,10 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       iconFontFile(),
+      eagerEntry(),
       precompressed(),
     ],
     build: {
-      rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'launch', name: launchChunk('./src/pages/login.vue') }] } } },
       outDir: 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 800,

@@ -1,15 +1,28 @@
 import '@vant/touch-emulator';
+import type { Component } from 'vue';
 import './runtime/runtime.css';
 import './common/theme.css';
 import { config } from './config';
 import { setRuntime, type AppWindow } from './runtime';
 import { bindBackKeys, createBrowserRuntime } from './runtime/browser';
+import { registryFromGlob } from './runtime/windows/registry';
 import { launchItems } from './launch';
+import LaunchPage from './pages/login.vue';
 
+// Each page loads when it is first opened, but the launch page travels in the entry chunk, so that the
+// first screen waits for no further request.
+const registry = registryFromGlob(
+  {
+    ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/*.test.*', '!./pages/login.vue']),
+    './pages/login.vue': () => Promise.resolve({ default: LaunchPage }),
+  },
+  './pages/',
+);
 const viewport = document.getElementById('viewport')!;
 const runtime = createBrowserRuntime({
   viewport,
   info: { appid: config.appid, version: config.version },
+  registry,
   loadHiddenWhenIdle: true,
   onExit: () => showExited(viewport),
   paymentProvider: config.paymentProvider,

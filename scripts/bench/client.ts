@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwri
 import { buildServer } from '../../server/app';
 import { readSettings } from '../../server/settings';
 import { launchChromium } from '../chromium';
-import { installProbe } from './probe';
+import { installProbe, USABLE } from './probe';
 import { designerFigures } from './providers';
 import { publishingFigures } from './publishing';
 import { shopFigures } from './shop';
@@ -76,15 +76,19 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 
 const windowById = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
 
-async function usable(page: Page): Promise<number> {
-  await page.waitForFunction(() => window.bench.usable !== null, null, { polling: 50, timeout: 30000 });
-  return page.evaluate(() => window.bench.usable!);
+/**
+ * Opens the client and waits for the launch screen to be usable. The probe says so on the console:
+ * polling the page from here would run the driver's own scripts on the thread whose start is timed.
+ */
+async function openUsable(page: Page, url: string): Promise<number> {
+  const said = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(USABLE), timeout: 30000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  return Number((await said).text().slice(USABLE.length));
 }
 
 /** Opens the client, waits for the launch screen and logs in; `before` runs just before the tap on the login button. */
 async function logIn(page: Page, url: string, before?: () => Promise<void>): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await usable(page);
+  await openUsable(page, url);
   const launch = windowById(page, 'login.html');
   await launch.getByPlaceholder('请输入您的用户名').fill('13800000000');
   await launch.getByPlaceholder('请输入您的密码').fill('12345678');
@@ -106,8 +110,7 @@ async function launchFigures(browser: Browser, url: string, served: string[]): P
       const page = await context.newPage();
       const wire = await throttled(page, true);
       served.length = 0;
-      await page.goto(url, { waitUntil: 'commit' });
-      (round === 'cold' ? cold : warm).push(await usable(page));
+      (round === 'cold' ? cold : warm).push(await openUsable(page, url));
       await page.waitForLoadState('networkidle');
       if (round === 'cold') {
         coldRequests.push(served.length);

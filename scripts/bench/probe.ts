@@ -1,5 +1,6 @@
 // What the bench runs inside the page: every timing ends at the next painted frame, a
-// requestAnimationFrame followed by a task, and starts at the input event or the reply's arrival.
+// requestAnimationFrame followed by the first task after that frame, and starts at the input event or
+// the reply's arrival.
 
 export interface Tap {
   /** From the click's timestamp to the painted frame after it, in ms. */
@@ -11,9 +12,13 @@ export interface CardsPainted {
   ms: number;
 }
 
+/**
+ * The console message that says the launch screen is painted with its logo and login button; the time
+ * follows, in ms from the navigation's start.
+ */
+export const USABLE = 'bench:usable ';
+
 export interface Probe {
-  /** The launch screen painted with its logo and login button, in ms from the navigation's start; null until then. */
-  usable: number | null;
   /** Times the next click. */
   armTap(): void;
   tap(): Promise<Tap>;
@@ -32,14 +37,19 @@ declare global {
 
 /** Installed before any script of the page runs (Playwright's addInitScript); it must not close over anything. */
 export function installProbe(): void {
-  const afterPaint = (): Promise<number> =>
-    new Promise((resolve) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      }),
-    );
+  // Called from a frame's animation callback, runs `run` in the first task after that frame is painted:
+  // at the highest priority, so that tasks queued meanwhile (image responses, idle loads) do not count.
+  const whenPainted = (run: () => void): void => {
+    const tasks = (globalThis as { scheduler?: { postTask(run: () => void, options: { priority: string }): Promise<void> } }).scheduler;
+    if (tasks) {
+      void tasks.postTask(run, { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = run;
+    channel.port2.postMessage(null);
+  };
+  const afterPaint = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(() => whenPainted(() => resolve(performance.now()))));
   performance.setResourceTimingBufferSize(5000);
 
   // The launch screen: polled once a frame until it shows.
@@ -49,9 +59,8 @@ export function installProbe(): void {
   };
   const pollLaunch = () => {
     if (!launchShown()) return requestAnimationFrame(pollLaunch);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => (probe.usable = performance.now());
-    channel.port2.postMessage(null);
+    // USABLE, written out: the probe closes over nothing.
+    whenPainted(() => console.debug(`bench:usable ${performance.now()}`));
   };
   requestAnimationFrame(pollLaunch);
 
@@ -80,7 +89,6 @@ export function installProbe(): void {
   let painted: Promise<CardsPainted> | null = null;
 
   const probe: Probe = {
-    usable: null,
     armTap() {
       armed = true;
       tapped = null;
@@ -98,16 +106,14 @@ export function installProbe(): void {
         const atFrame = () => {
           if (!cardsOf()[count - 1].checkVisibility({ visibilityProperty: true })) return requestAnimationFrame(atFrame);
           const asked = feedCallAt!;
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
+          whenPainted(() => {
             // The reply is the feed request whose start is the closest to the call.
             const reply = performance
               .getEntriesByType('resource')
               .filter((e) => e.name.includes('submitFlag=cpavView'))
               .sort((a, b) => Math.abs(a.startTime - asked) - Math.abs(b.startTime - asked))[0] as PerformanceResourceTiming;
             resolve({ ms: performance.now() - reply.responseEnd });
-          };
-          channel.port2.postMessage(null);
+          });
         };
         const observer = new MutationObserver(() => {
           if (feedCallAt === null || cardsOf().length < count) return;

@@ -12,14 +12,15 @@ import type { HttpClient, KeyValueStore, Runtime, RuntimeInfo, Uploader } from '
 import { FetchUploader } from './uploader';
 import { BrowserMedia } from './media';
 import { BrowserWindowManager } from './windows/manager';
-import { pageRegistry, type PageRegistry } from './windows/registry';
+import type { PageRegistry } from './windows/registry';
 
 export interface BrowserRuntimeOptions {
   /** Holds the windows and the dialog layer. */
   viewport: HTMLElement;
   /** The app's id and version, from its build settings. */
   info: RuntimeInfo;
-  registry?: PageRegistry;
+  /** The page of each address. */
+  registry: PageRegistry;
   storage?: KeyValueStore;
   http?: HttpClient;
   uploader?: Uploader;
@@ -50,7 +51,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
   const runtime: BrowserRuntime = {
     windows: new BrowserWindowManager({
       root: windowsLayer,
-      registry: options.registry ?? pageRegistry,
+      registry: options.registry,
       runtime: () => runtime,
       setupApp: options.setupApp,
       onExit: options.onExit,

@@ -1,12 +1,12 @@
 // A runtime for component tests: the real HTTP client, uploader and key-value store over a scripted
 // network and the test window's localStorage; recorded dialogs and logs.
-import { nextTick } from 'vue';
+import { nextTick, type Component } from 'vue';
 import { createBrowserRuntime, type BrowserRuntime } from './browser';
 import { FetchHttpClient, type Fetch } from './http';
 import { setRuntime } from './index';
 import { LocalStore } from './storage';
 import { FetchUploader } from './uploader';
-import type { PageRegistry } from './windows/registry';
+import { registryFromGlob, type PageRegistry } from './windows/registry';
 import { ShareFailure, type AppWindow, type ChooseOptions, type HttpClient, type PictureSize, type OpenOptions, type ShareFailureKind, type ShareRequest, type UploadFile, type Uploader } from './types';
 import type { DownloadState, DownloadTask, Downloader } from './types';
 import { downloadName, sha256Hex } from './downloader';
@@ -106,6 +106,9 @@ export interface TestRuntime {
   window(id: string): AppWindow | null;
 }
 
+/** Every page, each loaded when it is first opened. */
+const pageRegistry = registryFromGlob(import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/*.test.*']), '../pages/');
+
 const alive: { viewport: HTMLElement; runtime: BrowserRuntime; store: LocalStore }[] = [];
 
 export function createTestRuntime(options: { server?: ServerScript; store?: Record<string, string>; registry?: PageRegistry } = {}): TestRuntime {
@@ -159,7 +162,7 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
   const runtime = createBrowserRuntime({
     viewport,
     info: { appid: 'com.example.test', version: '1.0.0' },
-    registry: options.registry,
+    registry: options.registry ?? pageRegistry,
     storage: store,
     http,
     uploader,

@@ -15,8 +15,3 @@ export function registryFromGlob(modules: Record<string, ModuleLoader>, prefix: 
   }
   return (path) => table.get(path);
 }
-
-export const pageRegistry: PageRegistry = registryFromGlob(
-  import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/*.test.*']),
-  '../../pages/',
-);
