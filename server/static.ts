@@ -28,6 +28,9 @@ export function clientCacheControl(path: string): string {
 export async function serveStatic(app: FastifyInstance, options: { mediaDir: string; clientDir?: string }): Promise<void> {
   await app.register(fastifyStatic, { root: options.mediaDir, prefix: '/upload/', decorateReply: false });
   await app.register(fastifyStatic, { root: SEED_MEDIA_DIR, prefix: '/upload/seed/', decorateReply: false });
+  // Faces named at the server base (below the context path) are the same media.
+  await app.register(fastifyStatic, { root: options.mediaDir, prefix: '/project/upload/', decorateReply: false });
+  await app.register(fastifyStatic, { root: SEED_MEDIA_DIR, prefix: '/project/upload/seed/', decorateReply: false });
   if (!options.clientDir || !existsSync(options.clientDir)) return;
   const root = resolve(options.clientDir);
   await app.register(fastifyStatic, {
