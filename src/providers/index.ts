@@ -16,3 +16,7 @@ export { default as ConsultForm } from './ConsultForm.vue';
 export { default as StepHeader } from './StepHeader.vue';
 export { default as SettleNote } from './SettleNote.vue';
 export { PaymentPanel, BOOKING_HEADER, parseAlipayResult, parseWxpayResult } from './payment';
+export { attentionOf, toggleAttention, followOnly, kindName, faceCode, faceUrl, caseUrl, text, FACE_PLACEHOLDER, type Attention } from './attention';
+export { default as AttentionButton } from './AttentionButton.vue';
+export { default as PersonLine } from './PersonLine.vue';
+export { default as BookingAgreement } from './BookingAgreement.vue';
