@@ -26,7 +26,7 @@ async function follows(removal: ServerScript = () => ({ flag: 1 })) {
   return { t, view: within(win.element), user: userEvent.setup() };
 }
 
-const names = (view: ReturnType<typeof within>) => view.queryAllByRole('listitem').map((li) => li.querySelector('.person-name')!.textContent);
+const names = (view: ReturnType<typeof within>) => view.queryAllByRole('listitem').map((li: HTMLElement) => li.querySelector('.person-name')!.textContent);
 
 describe('my follows', () => {
   it("lists the stored user's follows and opens a person page with the person's id as mainid", async () => {
