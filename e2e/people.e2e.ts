@@ -59,7 +59,7 @@ describe('older person roads', () => {
     await lin.getByRole('button', { name: '取消关注' }).click();
     await closeAlert(page, '取消关注成功');
     await expect.poll(() => lin.count()).toBe(0);
-    await row(list, '鼎盛工程监理').waitFor();
+    await row(list, '正和监理').waitFor();
     expect(followed('13800000000', '林设计')).toBe(0);
 
     await page.goto(`${app.url}?launch=project/home/homeSearch.html&id=homeSearch.html`);

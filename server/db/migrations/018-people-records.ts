@@ -43,6 +43,7 @@ const migration: Migration = {
         path TEXT NOT NULL,
         UNIQUE (objid, mainid, role)
       );
+      CREATE INDEX documents_by_owner ON documents (mainid, role);
       CREATE TRIGGER provider_face AFTER INSERT ON providers
       BEGIN
         INSERT OR IGNORE INTO documents (objid, mainid, objcode, role, path)
@@ -53,7 +54,8 @@ const migration: Migration = {
       END;
       CREATE TRIGGER provider_face_changed AFTER UPDATE OF header ON users
       BEGIN
-        UPDATE documents SET path = COALESCE(NEW.header, '') WHERE mainid = NEW.iid AND role = 'face';
+        DELETE FROM documents WHERE mainid = NEW.iid AND role = 'face' AND COALESCE(NEW.header, '') = '';
+        UPDATE documents SET path = NEW.header WHERE mainid = NEW.iid AND role = 'face' AND COALESCE(NEW.header, '') <> '';
       END;
       CREATE TRIGGER case_cover AFTER INSERT ON posts WHEN NEW.fbitype = 2 AND COALESCE(NEW.banner, '') <> ''
       BEGIN

@@ -5,7 +5,7 @@ import type { SeedPart } from './index';
 
 const BOUND = '13800000000';
 /** Demo authors the bound account follows here, by their number. */
-const FOLLOWED = [3, 22];
+const FOLLOWED = [29, 22];
 /** Craftsmen with a unit-price sheet, and its picture. */
 const PRICE_SHEETS: [number, string][] = [
   [5, 'item-1'],

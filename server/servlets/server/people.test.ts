@@ -103,7 +103,7 @@ describe('follows', () => {
   });
 
   it("keeps the cookie's user when peopleServer.scode carries a record code or another user's token", async () => {
-    const company = provider('正和监理');
+    const company = provider('华信建设工程监理');
     for (const scode of [company.scode, other.token]) {
       const res = await people('addAttPeopleServer', { 'peopleServer.objid': company.iid, 'peopleServer.entityid': 1003, 'peopleServer.scode': scode, 'peopleServer.itype': 1 }, me.cookie);
       expect(res.body.flag).toBe(1);
@@ -161,6 +161,15 @@ describe('document pictures', () => {
       expect((await app.inject({ method: 'GET', url: address({ ...query, ...bad }) })).statusCode, JSON.stringify(bad)).toBe(404);
     }
     expect((await app.inject({ method: 'GET', url: `${address(query)}&objectDocVo.iids=${doc.iid}` })).statusCode).toBe(404);
+  });
+
+  it("moves a face with its account's avatar and drops it with the avatar", async () => {
+    const doc = app.db.prepare("SELECT iid, objid, mainid, objcode FROM documents WHERE role = 'face' LIMIT 1").get() as { iid: number; objid: number; mainid: number; objcode: string };
+    const url = address({ submitFlag: 'objectInsDocDown', 'objectDocVo.objid': doc.objid, 'objectDocVo.mainid': doc.mainid, 'objectDocVo.objcode': doc.objcode, 'objectDocVo.iids': doc.iid });
+    app.db.prepare('UPDATE users SET header = ? WHERE iid = ?').run('/upload/seed/avatar/a9.jpg', doc.mainid);
+    expect((await app.inject({ method: 'GET', url })).headers.location).toBe('/upload/seed/avatar/a9.jpg');
+    app.db.prepare('UPDATE users SET header = NULL WHERE iid = ?').run(doc.mainid);
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });
 
   it('serves the media below the context path too', async () => {

@@ -25,7 +25,7 @@ export const peopleServer: Handlers<typeof contract> = {
   // The older person pages and person search, for the session's user (or none).
   getDesignerInfoServer: (ctx) => personByCode(ctx.db, 1002, ctx.fields['peopleServer.scode'] ?? '', viewer(ctx)) ?? {},
   getWorkerInfoServer: (ctx) => personByCode(ctx.db, 1001, ctx.fields['peopleServer.scode'] ?? '', viewer(ctx)) ?? {},
-  /** The provider's cases; null for no such provider. */
+  /** The provider's cases; null for a kind that is no person kind. */
   getProjectListServer(ctx) {
     const kind = personKind(ctx.fields['peopleServer.objid']);
     return kind ? personCases(ctx.db, kind, ctx.fields['peopleServer.scode'] ?? '', viewer(ctx)) : null;
