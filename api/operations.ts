@@ -23,6 +23,7 @@ export { porderAction } from './app/porderAction';
 export { salesAction } from './app/salesAction';
 export { zfbPayAction } from './app/zfbPayAction';
 export { loginAction } from './root/loginAction';
+export { attentionAction } from './root/attentionAction';
 export { weChatEventController } from './root/weChatEventController';
 export { olderLoginServer } from './server/loginServerAction';
 export { peopleServer } from './server/peopleServerAction';

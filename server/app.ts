@@ -21,6 +21,7 @@ import type { Context, Fields, UploadedFile } from './servlet';
 import { route as contractRoute, type Route } from './servlets';
 import { readSettings, type Settings } from './settings';
 import { serveStatic } from './static';
+import { documentRoutes } from './documents';
 import { SmsOutbox } from './sms';
 import { incomingDir } from './uploads';
 
@@ -115,6 +116,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 12, fields: UPLOAD_FIELDS } });
   await serveStatic(app, { mediaDir, clientDir: options.clientDir });
+  documentRoutes(app, db, CONTEXT_PATH);
   socialLoginRoutes(app, socialLogin);
   const notify = (reply: string) => void notifyPayment({ db, key: keys.merchant, provider: payment.provider, now: clock.now() }, reply);
   paymentProviderRoutes(app, new PaymentProvider(keys, clock, notify));

@@ -16,6 +16,8 @@ interface Seeded {
   /** A designer with posts, and a craftsman and a company, by user id. */
   designer: { iid: number; phone: string };
   providers: { worker: number; company: number };
+  /** A provider's record code. */
+  recordCode(iid: number): string;
   /** Sends an SMS code to the phone and reads it from the outbox. */
   code(phone: string): Promise<string>;
   /** The id of the user's first sales record that matches the condition. */
@@ -225,6 +227,15 @@ const SAMPLES: Samples = {
       cookie: s.user.cookie,
     }),
     getOrderServer: (s) => ({ fields: { page: 0, rows: 0, 'peopleServer.objid': 1002 }, cookie: s.user.cookie }),
+    getDesignerInfoServer: (s) => ({ fields: { 'peopleServer.scode': s.recordCode(s.designer.iid) }, cookie: s.user.cookie }),
+    getWorkerInfoServer: (s) => ({ fields: { 'peopleServer.scode': s.recordCode(s.providers.worker) }, cookie: s.user.cookie }),
+    getProjectListServer: (s) => ({ fields: { 'peopleServer.objid': 1002, 'peopleServer.scode': s.recordCode(s.designer.iid) }, cookie: s.user.cookie }),
+    getSearchServer: (s) => ({ fields: { page: 0, rows: 0, 'peopleServer.objid': 0, 'peopleServer.searchname': '' }, cookie: s.user.cookie }),
+    getAllDesignerServer: (s) => ({ fields: { page: 0, rows: 0, 'peopleServer.searchname': '设计' }, cookie: s.user.cookie }),
+    getAllWorkerServer: (s) => ({ fields: { page: 0, rows: 0, 'peopleServer.searchname': '', 'peopleServer.jobtype': 0 }, cookie: s.user.cookie }),
+    getAllSupervisorServer: (s) => ({ fields: { page: 0, rows: 0, 'peopleServer.searchname': '监理' }, cookie: s.user.cookie }),
+    addAttPeopleServer: (s) => ({ fields: { 'peopleServer.objid': s.providers.worker, 'peopleServer.entityid': 1001 }, cookie: s.user.cookie }),
+    getUserAttServer: (s) => ({ fields: { page: 0, rows: 0, 'peopleServer.iid': s.user.iid }, cookie: s.user.cookie }),
   },
   olderPayServer: { createPay: (s) => ({ fields: { 'payServer.paymoney': '200.00', 'payServer.itemdes': '预约工人' }, cookie: s.user.cookie }) },
   itemServer: {
@@ -246,6 +257,12 @@ const SAMPLES: Samples = {
     getMyAppointmentServer: (s) => ({ fields: {}, cookie: s.user.cookie }),
     getMyProjectsServer: (s) => ({ fields: {}, cookie: s.user.cookie }),
     getMyProjectsInfoServer: (s) => ({ fields: { 'itemServer.scode': s.app.db.prepare('SELECT iid FROM projects WHERE user_id = ?').pluck().get(s.user.iid) as number }, cookie: s.user.cookie }),
+  },
+  attentionAction: {
+    removeAttention: (s) => ({
+      fields: { 'attention.iids': s.app.db.prepare('SELECT iid FROM follows WHERE user_id = ? LIMIT 1').pluck().get(s.user.iid) as number },
+      cookie: s.user.cookie,
+    }),
   },
 };
 
@@ -274,6 +291,7 @@ async function seeded(): Promise<Seeded> {
     post: row,
     designer: byType(3),
     providers: { worker: byType(2).iid, company: byType(1).iid },
+    recordCode: (iid) => server.db.prepare('SELECT scode FROM providers WHERE user_id = ?').pluck().get(iid) as string,
     async code(phone) {
       await post(server, APP_SMS, 'sendValidateSms', { phone });
       return server.smsOutbox.last(phone)!.code;

@@ -27,6 +27,75 @@ export interface OlderBookingRow {
   intro: Value;
 }
 
+/** Person kinds of the older servlets, the `objid` of their records. */
+export const PERSON_KINDS = { worker: 1001, designer: 1002, supervisor: 1003 } as const;
+
+/** A person's record on the older person pages. */
+export interface PersonInfo {
+  sname?: Value;
+  intro?: Value;
+  worklongtime?: Value;
+  /** A designer's fee per ㎡. */
+  selfvalue?: Value;
+  objid?: Value;
+  iid?: Value;
+  faceid?: Value;
+  /** The viewer's follow record of the person; `attflag` 0 not followed. */
+  attid?: Value;
+  attflag?: Value;
+  /** A worker's unit-price picture; 0 none. */
+  djmxdocid?: Value;
+}
+
+/** One person of a search. */
+export interface PersonRow {
+  objid?: Value;
+  iid?: Value;
+  /** The person's record code, by which the person pages load the person. */
+  scode?: Value;
+  faceid?: Value;
+  sname?: Value;
+  attflag?: Value;
+  attid?: Value;
+  worklongtime?: Value;
+  objcode?: Value;
+  itypename?: Value;
+  selfvalue?: Value;
+  projectnum?: Value;
+}
+
+/** One case of a person. */
+export interface PersonCase {
+  scode?: Value;
+  objid?: Value;
+  iid?: Value;
+  faceid?: Value;
+  sname?: Value;
+  stypename?: Value;
+  itypename?: Value;
+  /** The area in ㎡. */
+  selfvalue?: Value;
+  imgnum?: Value;
+  /** 1 the reader's favourite, else 0. */
+  collectflag?: Value;
+}
+
+/** One followed person: `iid` is the follow record's id, `objid` the person's. */
+export interface FollowRow {
+  entityid?: Value;
+  objid?: Value;
+  iid?: Value;
+  scode?: Value;
+  objcode?: Value;
+  faceid?: Value;
+  sname?: Value;
+  objname?: Value;
+  itypename?: Value;
+  worklongtime?: Value;
+}
+
+type Search = { page: number; rows: number; 'peopleServer.searchname': string };
+
 /** "/server/peopleServerAction.action" */
 export const peopleServer = servlet('/server/peopleServerAction.action', {
   /** The older reset: the new password as its MD5 digest; `resPass` 2 refused. */
@@ -44,4 +113,21 @@ export const peopleServer = servlet('/server/peopleServerAction.action', {
   addOrderServer: op<OlderBooking, { flag: Value }>({ test: 'flag' }),
   /** The session's user's bookings of one person kind, every row (`page` and `rows` 0). */
   getOrderServer: op<{ page: Value; rows: Value; 'peopleServer.objid': Value }, { rows: OlderBookingRow[] }>({ test: 'none' }),
+
+  // The older person pages and person search; `peopleServer.scode` is a person's record code here,
+  // and the viewer is the session's user.
+  getDesignerInfoServer: op<{ 'peopleServer.scode': Value }, PersonInfo>({ test: 'none' }),
+  getWorkerInfoServer: op<{ 'peopleServer.scode': Value }, PersonInfo>({ test: 'none' }),
+  getProjectListServer: op<{ 'peopleServer.objid': Value; 'peopleServer.scode': Value }, PersonCase[] | null>({ test: 'none' }),
+  getSearchServer: op<Search & { 'peopleServer.objid': Value }, { rows?: PersonRow[] }>({ test: 'none' }),
+  getAllDesignerServer: op<Search, PersonRow[]>({ test: 'none' }),
+  getAllWorkerServer: op<Search & { 'peopleServer.jobtype': Value }, PersonRow[]>({ test: 'none' }),
+  getAllSupervisorServer: op<Search, PersonRow[]>({ test: 'none' }),
+  /** Follows the person (idempotent); `attid` the follow record. */
+  addAttPeopleServer: op<
+    { 'peopleServer.objid': Value; 'peopleServer.entityid': Value; 'peopleServer.sname'?: Value; 'peopleServer.scode'?: Value; 'peopleServer.itype'?: Value },
+    { flag?: Value; attid?: Value }
+  >({ test: 'flag' }),
+  /** The people that `peopleServer.iid`, the session's user, follows. */
+  getUserAttServer: op<{ page: number; rows: number; 'peopleServer.iid': Value }, FollowRow[]>({ test: 'none' }),
 });

@@ -22,6 +22,14 @@ function labelName(slabel: string, parentname: string): string {
   return groupOf(parentname).find((l) => values.has(l.value))?.name ?? '';
 }
 
+/** A case's layout and style: the names of its 户型 and 风格 labels. */
+export function caseKinds(slabel: string): { itypename: string; stypename: string } {
+  return { itypename: labelName(slabel, LAYOUTS), stypename: labelName(slabel, STYLES) };
+}
+
+/** The id of a case's cover document, as an SQL expression over the case post of the alias. */
+export const caseCover = (post: string) => `(SELECT d.iid FROM case_documents d WHERE d.post_id = ${post}.iid AND d.kind = 'cover' ORDER BY d.sort, d.iid LIMIT 1)`;
+
 /** The drawer's two groups: layouts ("itype") and styles ("stype"), from the 户型 and 风格 labels. */
 export function caseMenu(): MenuGroup[] {
   return [
@@ -72,7 +80,7 @@ export function caseCards(db: Database, reader: number | null, filter: CaseFilte
   const rows = db
     .prepare(
       `SELECT p.scode, p.iid, p.sname, p.slabel, p.area,
-              (SELECT d.iid FROM case_documents d WHERE d.post_id = p.iid AND d.kind = 'cover' ORDER BY d.sort, d.iid LIMIT 1) AS faceid,
+              ${caseCover('p')} AS faceid,
               EXISTS (SELECT 1 FROM post_marks m WHERE m.post_id = p.iid AND m.user_id = ? AND m.kind = 'favourite') AS collectflag
          ${from} ORDER BY p.created_at DESC, p.iid DESC LIMIT ? OFFSET ?`,
     )
@@ -83,8 +91,7 @@ export function caseCards(db: Database, reader: number | null, filter: CaseFilte
       ...row,
       objid: CASE_KIND,
       faceid: row.faceid ?? '',
-      stypename: labelName(slabel, STYLES),
-      itypename: labelName(slabel, LAYOUTS),
+      ...caseKinds(slabel),
     })),
   };
 }
@@ -99,12 +106,13 @@ export function caseDetail(db: Database, reader: number | null, scode: string): 
   const post = db
     .prepare(
       `SELECT p.iid, p.sname, p.slabel, p.area, p.address, p.background, p.user_id,
-              (SELECT d.iid FROM case_documents d WHERE d.post_id = p.iid AND d.kind = 'cover' ORDER BY d.sort, d.iid LIMIT 1) AS faceid,
-              u.usertype, COALESCE(NULLIF(u.nickname, ''), u.loginname) AS author
+              ${caseCover('p')} AS faceid,
+              u.usertype, COALESCE(NULLIF(u.nickname, ''), u.loginname) AS author,
+              (SELECT d.iid FROM documents d WHERE d.mainid = u.iid AND d.role = 'face') AS designerFace
          FROM posts p JOIN users u ON u.iid = p.user_id WHERE p.scode = ? AND p.fbitype = 2`,
     )
     .get(scode) as
-    | { iid: number; sname: string; slabel: string; area: string; address: string; background: string; user_id: number; faceid: number | null; usertype: number; author: string }
+    | { iid: number; sname: string; slabel: string; area: string; address: string; background: string; user_id: number; faceid: number | null; usertype: number; author: string; designerFace: number | null }
     | undefined;
   if (!post) return null;
   const steps = db
@@ -116,15 +124,14 @@ export function caseDetail(db: Database, reader: number | null, scode: string): 
     iid: post.iid,
     faceid: post.faceid ?? '',
     sname: post.sname,
-    itypename: labelName(post.slabel, LAYOUTS),
-    stypename: labelName(post.slabel, STYLES),
+    ...caseKinds(post.slabel),
     area: post.area,
     address: post.address,
     background: post.background,
     docDataList: steps,
     designerInfo:
       post.usertype === 3
-        ? { objid: DESIGNER_KIND, iid: post.user_id, sname: post.author, faceid: '', attid: attid ?? '', attflag: attid === null ? 0 : 1 }
+        ? { objid: DESIGNER_KIND, iid: post.user_id, sname: post.author, faceid: post.designerFace ?? '', attid: attid ?? '', attflag: attid === null ? 0 : 1 }
         : {},
   };
 }

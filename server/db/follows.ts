@@ -21,7 +21,13 @@ export function followCounts(db: Database, user: number): { gzs: number; fss: nu
   };
 }
 
-/** The id of the user's follow record of a person (its row id); null when the user does not follow. */
-export function followId(db: Database, user: number, person: number): number | null {
-  return (db.prepare('SELECT rowid FROM follows WHERE user_id = ? AND author_id = ?').pluck().get(user, person) as number | undefined) ?? null;
+/** The id of the user's follow record of the person, null when none. */
+export function followId(db: Database, user: number | null, person: number): number | null {
+  if (user === null) return null;
+  return (db.prepare('SELECT iid FROM follows WHERE user_id = ? AND author_id = ?').pluck().get(user, person) as number | undefined) ?? null;
+}
+
+/** Ends the follow whose record this is, if it is the user's. Whether it ended. */
+export function removeFollowRecord(db: Database, user: number, record: number): boolean {
+  return db.prepare('DELETE FROM follows WHERE iid = ? AND user_id = ?').run(record, user).changes > 0;
 }

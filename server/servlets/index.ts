@@ -24,6 +24,7 @@ import { porderAction } from './app/porderAction';
 import { salesAction } from './app/salesAction';
 import { zfbPayAction } from './app/zfbPayAction';
 import { loginAction } from './root/loginAction';
+import { attentionAction } from './root/attentionAction';
 import { weChatEventController } from './root/weChatEventController';
 import { olderLoginServer } from './server/loginServerAction';
 import { peopleServer } from './server/peopleServerAction';
@@ -56,6 +57,7 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   zfbPayAction,
   payServerAction,
   loginAction,
+  attentionAction,
   weChatEventController,
   olderLoginServer,
   peopleServer,

@@ -5,7 +5,7 @@ import { getRuntime, type AppWindow } from '../runtime';
 import { isSet } from './post';
 
 /** A case row as the older lists give it: the person pages carry the area as `selfvalue`. */
-export type CaseRow = Partial<CaseCard> & { selfvalue?: Value };
+export type CaseRow = { [K in keyof CaseCard]?: Value } & { selfvalue?: Value };
 
 /** The cover of a case: its document picture, or the placeholder when it has none. */
 export function caseCover(row: { objid?: Value; iid?: Value; faceid?: Value }): string {

@@ -30,6 +30,7 @@ export { caseCover, caseFootLine, toggleCaseFavourite, type CaseRow } from './ca
 export { bindDropDown, DROP_DOWN_MS, OPEN_MARK, type DropDown } from './dropDown';
 export { default as FeedCard } from './FeedCard.vue';
 export { default as CaseCard } from './CaseCard.vue';
+export { default as CaseFavourite } from './CaseFavourite.vue';
 export { default as FeedScroller } from './FeedScroller.vue';
 export { default as FeedHeader } from './FeedHeader.vue';
 export { default as HomeGrid } from './HomeGrid.vue';

@@ -19,3 +19,7 @@ export { PaymentPanel, BOOKING_HEADER, parseAlipayResult, parseWxpayResult } fro
 export { default as OlderBooking } from './older/OlderBooking.vue';
 export { default as OlderCard } from './older/OlderCard.vue';
 export { factLine, serverPicture, faceOf, bookingsTitle, CASE_PLACEHOLDER } from './older/lists';
+export { attentionOf, toggleAttention, followOnly, kindName, faceCode, faceUrl, text, FACE_PLACEHOLDER, type Attention } from './attention';
+export { default as AttentionButton } from './AttentionButton.vue';
+export { default as PersonLine } from './PersonLine.vue';
+export { default as BookingAgreement } from './BookingAgreement.vue';

@@ -18,6 +18,7 @@ import ownComments from './016-own-comments';
 import catalogues from './017-catalogues';
 import olderCases from './018-older-cases';
 import olderBookings from './019-older-bookings';
+import peopleRecords from './020-people-records';
 
 /**
  * The schema steps up to 6, whose numbers a file's version can't be trusted for (they were not
@@ -26,4 +27,4 @@ import olderBookings from './019-older-bookings';
 export const EARLIER_MIGRATIONS: EarlierMigration[] = [accounts, posts, feed, community, hobbyProfiles, profile];
 
 /** Every later schema step, one file each, numbered from 7 in the order they were written; append only. */
-export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderCases, olderBookings];
+export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderCases, olderBookings, peopleRecords];

@@ -9,6 +9,7 @@ import { consultations } from './consultations';
 import { feed } from './feed';
 import { olderCases } from './olderCases';
 import { projects } from './projects';
+import { people } from './people';
 import { providers } from './providers';
 import { shop } from './shop';
 
@@ -55,7 +56,7 @@ export interface SeedPart {
 }
 
 /** Every part, in the order they apply; later demo content is appended as parts of its own. */
-export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, activity, catalogues, olderCases, projects];
+export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, activity, catalogues, olderCases, projects, people];
 
 const DEMO_PASSWORD = '12345678';
 

@@ -109,14 +109,16 @@ describe('the older case detail', () => {
   it('answers the case by its code with its steps in order and its designer as the session user follows them', async () => {
     const { scode, iid } = caseByTitle('三居室现代简约全屋案例');
     const detail = (await post(app, ITEM, 'getProjectInfoServer', { 'itemServer.scode': scode }, { cookie: bound.cookie })).body;
-    const designer = app.db.prepare("SELECT u.iid, f.rowid AS attid FROM users u JOIN follows f ON f.author_id = u.iid AND f.user_id = ? WHERE u.nickname = '林设计'").get(bound.iid) as {
+    const designer = app.db.prepare("SELECT u.iid, f.iid AS attid FROM users u JOIN follows f ON f.author_id = u.iid AND f.user_id = ? WHERE u.nickname = '林设计'").get(bound.iid) as {
       iid: number;
       attid: number;
     };
     expect(detail).toMatchObject({ objid: 1004, iid, sname: '三居室现代简约全屋案例', itypename: '三居', stypename: '现代', area: '128', address: '西安市高新区' });
     expect(detail.background).toContain('三口之家');
     expect(detail.docDataList.map((d: { title: string }) => d.title)).toEqual(['客厅', '主卧', '厨房']);
-    expect(detail.designerInfo).toEqual({ objid: 1002, iid: designer.iid, sname: '林设计', faceid: '', attid: designer.attid, attflag: 1 });
+    const face = app.db.prepare("SELECT iid FROM documents WHERE mainid = ? AND role = 'face'").pluck().get(designer.iid);
+    expect(face).toEqual(expect.any(Number));
+    expect(detail.designerInfo).toEqual({ objid: 1002, iid: designer.iid, sname: '林设计', faceid: face, attid: designer.attid, attflag: 1 });
     const anonymous = (await post(app, ITEM, 'getProjectInfoServer', { 'itemServer.scode': scode })).body;
     expect(anonymous.designerInfo).toMatchObject({ attid: '', attflag: 0 });
   });

@@ -1,6 +1,7 @@
 import { within } from '@testing-library/vue';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime, type ServerScript } from '../../../runtime/testing';
+import { createTestRuntime, settle, type ServerScript } from '../../../runtime/testing';
 
 const CASE = {
   objid: 1004,
@@ -20,7 +21,7 @@ const CASE = {
 };
 
 async function openDetail(reply: unknown) {
-  const server: ServerScript = () => reply;
+  const server: ServerScript = (r) => (r.op === 'getProjectInfoServer' ? reply : r.op === 'addAttPeopleServer' ? { flag: 1, attid: 7 } : { flag: 1 });
   const t = createTestRuntime({ server });
   const win = await t.open('project/example/exampleDetail.html', { id: 'exampleDetail.html', fresh: true, extras: { scode: 'c4', objid: '' } });
   const texts = (selector: string) => [...win.element.querySelectorAll(selector)].map((el) => el.textContent?.trim());
@@ -38,7 +39,7 @@ describe('older case detail', () => {
     expect([...win.element.querySelectorAll('.detail-step-picture')].map((img) => img.getAttribute('src')?.replace(/.*iids=/, ''))).toEqual(['21', '22']);
     expect(win.element.querySelector('.designer-face')?.getAttribute('src')).toMatch(/images\/touxiang\.jpg$/);
     expect(texts('.designer-name')).toEqual(['林设计']);
-    expect(view.getByRole('button', { name: '已关注' })).toHaveClass('active');
+    expect(view.getByRole('button', { name: '已关注' })).toHaveClass('attention-on');
   });
 
   it.each<[string, object, string[], string | null]>([
@@ -50,6 +51,19 @@ describe('older case detail', () => {
     expect(texts('.detail-strong')).toEqual(strong);
     expect(texts('.detail-designer button')).toEqual(follow === null ? [] : [follow]);
     if (follow === null) expect(win.element.querySelector('.detail-designer')?.children).toHaveLength(0);
+  });
+
+  it("follows and ends the follow of the case's designer with the designer page's alerts", async () => {
+    const { t, view } = await openDetail(CASE);
+    const user = userEvent.setup();
+    await user.click(view.getByRole('button', { name: '已关注' }));
+    await settle();
+    expect(t.sent('removeAttention')[0].fields).toEqual({ 'attention.iids': '3' });
+    await user.click(view.getByRole('button', { name: '+ 关注' }));
+    await settle();
+    expect(t.sent('addAttPeopleServer')[0].fields).toEqual({ 'peopleServer.objid': '8', 'peopleServer.entityid': '1002' });
+    expect(t.alerts).toEqual(['取消关注成功', '关注成功\n\n设计师：林设计']);
+    expect(view.getByRole('button', { name: '已关注' })).toBeInTheDocument();
   });
 
   it('shows the placeholder cover for a case without one and nothing for an unknown case', async () => {
