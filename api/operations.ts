@@ -24,5 +24,6 @@ export { salesAction } from './app/salesAction';
 export { zfbPayAction } from './app/zfbPayAction';
 export { loginAction } from './root/loginAction';
 export { weChatEventController } from './root/weChatEventController';
+export { itemServer } from './server/itemServerAction';
 export { olderLoginServer } from './server/loginServerAction';
 export { peopleServer } from './server/peopleServerAction';

@@ -207,6 +207,18 @@ const SAMPLES: Samples = {
   olderLoginServer: { checkVersion: () => ({ fields: { 'loginServer.itype': 0 } }) },
   peopleServer: {
     forgetUserinfo: (s) => ({ fields: { 'peopleServer.newPassword': SparkMD5.hash('older-pass') }, token: s.user.token }),
+    getCollectServer: (s) => ({ fields: { 'peopleServer.objid': 1005 }, cookie: s.user.cookie }),
+    addCollectServer: (s) => ({
+      fields: { 'peopleServer.objid': 1004, 'peopleServer.mainid': s.app.db.prepare('SELECT iid FROM posts WHERE fbitype = 2 ORDER BY iid LIMIT 1').pluck().get() as number },
+      cookie: s.user.cookie,
+    }),
+  },
+  itemServer: {
+    getAllProjectServer: (s) => ({ fields: { page: 1, rows: 10, 'itemServer.collectflag': 3 }, cookie: s.user.cookie }),
+    getAllProductServer: (s) => ({
+      fields: { page: 1, rows: 10, 'itemServer.searchname': '', 'itemServer.itype': 0, 'itemServer.collectflag': 0 },
+      cookie: s.user.cookie,
+    }),
   },
 };
 

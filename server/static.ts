@@ -26,8 +26,11 @@ export function clientCacheControl(path: string): string {
 }
 
 export async function serveStatic(app: FastifyInstance, options: { mediaDir: string; clientDir?: string }): Promise<void> {
-  await app.register(fastifyStatic, { root: options.mediaDir, prefix: '/upload/', decorateReply: false });
-  await app.register(fastifyStatic, { root: SEED_MEDIA_DIR, prefix: '/upload/seed/', decorateReply: false });
+  // The older screens show stored paths at the server base, below the context path.
+  for (const base of ['', '/project']) {
+    await app.register(fastifyStatic, { root: options.mediaDir, prefix: `${base}/upload/`, decorateReply: false });
+    await app.register(fastifyStatic, { root: SEED_MEDIA_DIR, prefix: `${base}/upload/seed/`, decorateReply: false });
+  }
   if (!options.clientDir || !existsSync(options.clientDir)) return;
   const root = resolve(options.clientDir);
   await app.register(fastifyStatic, {

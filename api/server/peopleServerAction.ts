@@ -1,4 +1,8 @@
 import { op, servlet, type Value } from '../contract';
+import type { CaseCard, ProductRow } from './itemServerAction';
+
+/** The older object kinds that take favourites: 1004 a case, 1005 a main material. */
+export type FavouriteKind = 1004 | 1005;
 
 /** "/server/peopleServerAction.action" */
 export const peopleServer = servlet('/server/peopleServerAction.action', {
@@ -7,4 +11,10 @@ export const peopleServer = servlet('/server/peopleServerAction.action', {
     test: 'forget',
     identity: 'peopleServer.scode',
   }),
+
+  /** The session user's favourites of a kind: case cards for 1004, product rows for 1005. */
+  getCollectServer: op<{ 'peopleServer.objid': Value }, { rows?: CaseCard[] | ProductRow[] }>({ test: 'none' }),
+
+  /** Turns the session user's favourite of the object over; `collectflag` is the state after. */
+  addCollectServer: op<{ 'peopleServer.objid': Value; 'peopleServer.mainid': Value }, { flag?: Value; collectflag?: Value }>({ test: 'flag' }),
 });

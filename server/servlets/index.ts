@@ -25,6 +25,7 @@ import { salesAction } from './app/salesAction';
 import { zfbPayAction } from './app/zfbPayAction';
 import { loginAction } from './root/loginAction';
 import { weChatEventController } from './root/weChatEventController';
+import { itemServer } from './server/itemServerAction';
 import { olderLoginServer } from './server/loginServerAction';
 import { peopleServer } from './server/peopleServerAction';
 
@@ -57,6 +58,7 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   weChatEventController,
   olderLoginServer,
   peopleServer,
+  itemServer,
 };
 
 export interface Route {

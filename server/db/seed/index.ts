@@ -7,6 +7,7 @@ import { catalogues } from './catalogues';
 import { community } from './community';
 import { consultations } from './consultations';
 import { feed } from './feed';
+import { olderFavourites } from './olderFavourites';
 import { providers } from './providers';
 import { shop } from './shop';
 
@@ -53,7 +54,7 @@ export interface SeedPart {
 }
 
 /** Every part, in the order they apply; later demo content is appended as parts of its own. */
-export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, activity, catalogues];
+export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, activity, catalogues, olderFavourites];
 
 const DEMO_PASSWORD = '12345678';
 
