@@ -11,3 +11,6 @@ export { default as PostText } from './PostText.vue';
 export { default as PublishHeader } from './PublishHeader.vue';
 export { default as CoverCrop } from './CoverCrop.vue';
 export { default as ArticlePost } from './ArticlePost.vue';
+export { documentPicture, caseFootLine, openRecord, CASE_KIND, PRODUCT_KIND } from './olderFavourites';
+export { default as OlderCaseCard } from './OlderCaseCard.vue';
+export { default as FavouriteMark } from './FavouriteMark.vue';
