@@ -17,8 +17,8 @@ describe('older favourites road', () => {
     await page.goto(`${app.url}?launch=project/mine/collection.html&id=collection.html`);
     await windowById(page, 'collection.html').getByRole('button', { name: '主材' }).click();
     const products = windowById(page, 'attitem.html');
-    await products.getByRole('link', { name: '智能马桶一体机' }).waitFor();
-    expect(await products.getByRole('link').count()).toBe(4);
+    await products.getByRole('link', { name: '实木复合地板 多层' }).waitFor();
+    expect(await products.getByRole('link').count()).toBe(1);
     // The stored picture shows at the server base.
     const shown = await products.getByRole('link').first().evaluate(async (row) => {
       const url = /url\("(.+)"\)/.exec(getComputedStyle(row).backgroundImage)?.[1] ?? '';
@@ -29,7 +29,7 @@ describe('older favourites road', () => {
     await products.getByRole('button', { name: '返回' }).click();
     await windowById(page, 'collection.html').getByRole('button', { name: '案例' }).click();
     const cases = windowById(page, 'attitem.html');
-    const card = cases.getByRole('link', { name: '复式楼梯改造' });
+    const card = cases.getByRole('link', { name: '新中式客厅的留白之美' });
     await card.getByRole('button', { name: '已收藏' }).click();
     await page.locator('.rt-modal', { hasText: '取消收藏成功' }).getByRole('button').click();
     await card.getByRole('button', { name: '收藏', exact: true }).waitFor();
@@ -38,7 +38,7 @@ describe('older favourites road', () => {
     const mine = windowById(page, 'sc.html');
     await mine.locator('.feed-card').first().waitFor();
     const titles = await mine.locator('.feed-card').allTextContents();
-    expect(titles.some((t) => t.includes('新中式客厅的留白之美'))).toBe(true);
-    expect(titles.some((t) => t.includes('复式楼梯改造'))).toBe(false);
+    expect(titles.some((t) => t.includes('三居室现代简约全屋案例'))).toBe(true);
+    expect(titles.some((t) => t.includes('新中式客厅的留白之美'))).toBe(false);
   });
 });

@@ -1,9 +1,6 @@
 import { op, servlet, type Value } from '../contract';
 import type { CaseCard, ProductRow } from './itemServerAction';
 
-/** The older object kinds that take favourites: 1004 a case, 1005 a main material. */
-export type FavouriteKind = 1004 | 1005;
-
 /** "/server/peopleServerAction.action" */
 export const peopleServer = servlet('/server/peopleServerAction.action', {
   /** The older reset: the new password as its MD5 digest; `resPass` 2 refused. */

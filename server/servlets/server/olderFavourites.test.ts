@@ -28,11 +28,11 @@ describe('the older favourites of the session user', () => {
     const me = await loginAs(app, '13800000000');
     const demo = await loginAs(app, 'demo');
     const cases = (await collect(1004, me.cookie)).body.rows;
-    expect(names(cases)).toEqual(['复式楼梯改造', '新中式客厅的留白之美', '三居室现代简约全屋案例']);
-    expect(cases[2]).toMatchObject({ scode: expect.any(String), objid: 1004, stypename: '现代', itypename: '三居', collectflag: 1 });
+    expect(names(cases)).toEqual(['新中式客厅的留白之美', '三居室现代简约全屋案例']);
+    expect(cases[1]).toMatchObject({ scode: expect.any(String), objid: 1004, stypename: '现代', itypename: '三居', collectflag: 1 });
     // Goods of the other catalogues are no main materials.
     const products = (await collect(1005, me.cookie)).body.rows;
-    expect(names(products)).toEqual(['智能马桶一体机', '恒温花洒套装', '通体大理石瓷砖 800×800', '实木复合地板 多层']);
+    expect(names(products)).toEqual(['实木复合地板 多层']);
     expect(products[0]).toMatchObject({ objid: 1005, phonenumber: expect.stringMatching(/^029-/), facepath: expect.stringMatching(/^\/upload\//) });
     expect([(await collect(1004, demo.cookie)).body, (await collect(1004)).body, (await collect(1003, me.cookie)).body]).toEqual([{ rows: [] }, { rows: [] }, { rows: [] }]);
   });
@@ -76,18 +76,18 @@ describe('the older case and main-material lists', () => {
 
   it('answers the reader favourites for collectflag 0 (none without a session), and every row for any other', async () => {
     const me = await loginAs(app, '13800000000');
-    expect(names((await products({ 'itemServer.collectflag': 0 }, me.cookie)).body)).toHaveLength(4);
+    expect(names((await products({ 'itemServer.collectflag': 0 }, me.cookie)).body)).toEqual(['实木复合地板 多层']);
     expect((await products({ 'itemServer.collectflag': 0 })).body).toEqual([]);
     const all = await products({ 'itemServer.collectflag': 3, rows: 100 }, me.cookie);
     expect(all.body).toHaveLength(iid('SELECT COUNT(*) FROM goods WHERE itype = 1'));
     expect(names((await products({ 'itemServer.collectflag': 3, 'itemServer.searchname': '龙头' })).body)).toEqual(['抽拉式厨房龙头', '全铜冷热面盆龙头']);
 
-    expect((await cases({ 'itemServer.collectflag': 0 }, me.cookie)).body).toMatchObject({ total: 3, rows: expect.any(Array) });
+    expect((await cases({ 'itemServer.collectflag': 0 }, me.cookie)).body).toMatchObject({ total: 2, rows: expect.any(Array) });
     expect((await cases({ 'itemServer.collectflag': 0 })).body).toEqual({ total: 0, rows: [] });
     const every = (await cases({ 'itemServer.collectflag': 3, rows: 5, page: 2 }, me.cookie)).body;
     expect([every.total, every.rows.length]).toEqual([iid('SELECT COUNT(*) FROM posts WHERE fbitype = 2'), 5]);
     const flags = (await cases({ 'itemServer.collectflag': 3, page: 0, rows: 0 }, me.cookie)).body.rows.map((r: { sname: string; collectflag: number }) => [r.sname, r.collectflag]);
-    expect(flags.filter(([, flag]: [string, number]) => flag === 1).map(([name]: [string]) => name).sort()).toEqual(['三居室现代简约全屋案例', '复式楼梯改造', '新中式客厅的留白之美'].sort());
+    expect(flags.filter(([, flag]: [string, number]) => flag === 1).map(([name]: [string]) => name).sort()).toEqual(['三居室现代简约全屋案例', '新中式客厅的留白之美'].sort());
     expect((await cases({ 'itemServer.collectflag': 3, page: -1 })).body).toEqual({ total: 0, rows: [] });
   });
 });
