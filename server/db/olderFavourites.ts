@@ -13,13 +13,15 @@ export const PRODUCT_KIND = 1005;
 const CASE_POSTS = 2;
 const MAIN_GOODS = 1;
 
-/** The name of a post's label of the group, by its value. */
+/** The names of a group's labels, by value. */
 function labelNames(parentname: string): Map<string, string> {
   return new Map((LABEL_GROUPS.find((g) => g.parentname === parentname)?.childlist ?? []).map((l) => [l.value, l.name]));
 }
 const STYLES = labelNames('风格');
 const LAYOUTS = labelNames('户型');
-const inGroup = (names: Map<string, string>) => `SELECT label FROM post_labels WHERE post_id = p.iid AND label IN (${[...names.keys()].map((v) => `'${v}'`).join(', ')}) ORDER BY label LIMIT 1`;
+/** The post's first label among the values of a JSON list given as a parameter. */
+const FIRST_OF = 'SELECT label FROM post_labels WHERE post_id = p.iid AND label IN (SELECT value FROM json_each(?)) ORDER BY label LIMIT 1';
+const valuesOf = (names: Map<string, string>) => JSON.stringify([...names.keys()]);
 
 const limitOf = (page: Page | null) => (page ? { sql: 'LIMIT ? OFFSET ?', params: [page.limit, page.offset] } : { sql: '', params: [] });
 
@@ -36,8 +38,8 @@ export function caseCards(db: Database, reader: number | null, favouritesOnly: b
   const total = db.prepare(`SELECT COUNT(*) ${from.sql}`).pluck().get(...from.params) as number;
   const limit = limitOf(page);
   const rows = db
-    .prepare(`SELECT p.iid, p.sname, (${inGroup(STYLES)}) AS style, (${inGroup(LAYOUTS)}) AS layout ${from.sql} ORDER BY ${order} ${limit.sql}`)
-    .all(...from.params, ...limit.params) as { iid: number; sname: string; style: string | null; layout: string | null }[];
+    .prepare(`SELECT p.iid, p.sname, (${FIRST_OF}) AS style, (${FIRST_OF}) AS layout ${from.sql} ORDER BY ${order} ${limit.sql}`)
+    .all(valuesOf(STYLES), valuesOf(LAYOUTS), ...from.params, ...limit.params) as { iid: number; sname: string; style: string | null; layout: string | null }[];
   return {
     total,
     rows: rows.map((row) => ({
