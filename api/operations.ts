@@ -25,7 +25,7 @@ export { zfbPayAction } from './app/zfbPayAction';
 export { loginAction } from './root/loginAction';
 export { attentionAction } from './root/attentionAction';
 export { weChatEventController } from './root/weChatEventController';
+export { itemServer } from './server/itemServerAction';
 export { olderLoginServer } from './server/loginServerAction';
 export { peopleServer } from './server/peopleServerAction';
 export { olderPayServer } from './server/payServerAction';
-export { itemServer } from './server/itemServerAction';

@@ -209,6 +209,7 @@ const SAMPLES: Samples = {
   olderLoginServer: { checkVersion: () => ({ fields: { 'loginServer.itype': 0 } }) },
   peopleServer: {
     forgetUserinfo: (s) => ({ fields: { 'peopleServer.newPassword': SparkMD5.hash('older-pass') }, token: s.user.token }),
+    getCollectServer: (s) => ({ fields: { 'peopleServer.objid': 1005 }, cookie: s.user.cookie }),
     addCollectServer: (s) => ({ fields: { 'peopleServer.objid': 1004, 'peopleServer.mainid': firstCase(s).iid }, cookie: s.user.cookie }),
     getPaymoney: () => ({ fields: { 'peopleServer.objid': 1001 } }),
     addOrderServer: (s) => ({
@@ -239,6 +240,10 @@ const SAMPLES: Samples = {
   },
   olderPayServer: { createPay: (s) => ({ fields: { 'payServer.paymoney': '200.00', 'payServer.itemdes': '预约工人' }, cookie: s.user.cookie }) },
   itemServer: {
+    getAllProductServer: (s) => ({
+      fields: { page: 1, rows: 10, 'itemServer.searchname': '', 'itemServer.itype': 0, 'itemServer.collectflag': 0 },
+      cookie: s.user.cookie,
+    }),
     getAllProjectServer: (s) => ({
       fields: {
         page: 1,

@@ -57,3 +57,10 @@ describe('client files', () => {
     expect((await app.inject({ url: '/images/logo.png' })).headers['cache-control']).toBe(FIXED_NAME);
   });
 });
+
+describe('stored media', () => {
+  it('are served at the picture base and below the context path alike', async () => {
+    const [plain, below] = await Promise.all(['/upload/seed/goods/tile-1.jpg', '/project/upload/seed/goods/tile-1.jpg'].map((url) => app.inject({ url })));
+    expect([plain.statusCode, below.statusCode, below.rawPayload.equals(plain.rawPayload)]).toEqual([200, 200, true]);
+  });
+});

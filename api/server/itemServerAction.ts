@@ -89,6 +89,22 @@ export interface MyProjectInfo {
   istatename?: Value;
 }
 
+/** One main material of the older favourites. */
+export interface ProductRow {
+  scode?: Value;
+  objid?: Value;
+  iid?: Value;
+  faceid?: Value;
+  /** The picture's path below the server base. */
+  facepath?: Value;
+  sname?: Value;
+  phonenumber?: Value;
+  address?: Value;
+}
+
+/** `collectflag` 0 lists the reader's favourites only. */
+export type CollectFlag = 0 | 3;
+
 /** "/server/itemServerAction.action" */
 export const itemServer = servlet('/server/itemServerAction.action', {
   /** A page of cases, newest first; `collectflag` 0 the reader's favourites alone, 3 every case. */
@@ -96,12 +112,12 @@ export const itemServer = servlet('/server/itemServerAction.action', {
     {
       page: number;
       rows: number;
-      'itemServer.searchname': string;
-      'itemServer.usercode': string;
-      'itemServer.searchItypes': string;
-      'itemServer.searchStypes': string;
-      'itemServer.searchColors': string;
-      'itemServer.collectflag': number;
+      'itemServer.searchname'?: string;
+      'itemServer.usercode'?: string;
+      'itemServer.searchItypes'?: string;
+      'itemServer.searchStypes'?: string;
+      'itemServer.searchColors'?: string;
+      'itemServer.collectflag': CollectFlag;
     },
     { total: number; rows: CaseCard[] }
   >({ test: 'none' }),
@@ -118,4 +134,10 @@ export const itemServer = servlet('/server/itemServerAction.action', {
   getMyProjectsServer: op<Record<string, never>, { total: number; rows: MyProjectRow[] }>({ test: 'none' }),
   /** One project of the session's user's by its id (`itemServer.scode`); `info` empty for any other. */
   getMyProjectsInfoServer: op<{ 'itemServer.scode': Value }, { total: number; info: MyProjectInfo }>({ test: 'none' }),
+
+  /** The main materials, or the reader's favourite ones: a bare list. */
+  getAllProductServer: op<
+    { page: number; rows: number; 'itemServer.searchname': string; 'itemServer.itype': number; 'itemServer.collectflag': CollectFlag },
+    ProductRow[]
+  >({ test: 'none' }),
 });

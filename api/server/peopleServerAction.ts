@@ -1,4 +1,5 @@
 import { op, servlet, type Value } from '../contract';
+import type { CaseCard, ProductRow } from './itemServerAction';
 
 /** An older booking form, each field a name of its own, prefix included. */
 export type OlderBooking = {
@@ -130,4 +131,7 @@ export const peopleServer = servlet('/server/peopleServerAction.action', {
   >({ test: 'flag' }),
   /** The people that `peopleServer.iid`, the session's user, follows. */
   getUserAttServer: op<{ page: number; rows: number; 'peopleServer.iid': Value }, FollowRow[]>({ test: 'none' }),
+  /** The session user's favourites of a kind: case cards for 1004, product rows for 1005. */
+  getCollectServer: op<{ 'peopleServer.objid': Value }, { rows?: CaseCard[] | ProductRow[] }>({ test: 'none' }),
+
 });

@@ -9,6 +9,9 @@ import type { Page } from './posts';
 export const CASE_KIND = 1004;
 export const DESIGNER_KIND = 1002;
 
+/** Every row at once: SQLite's LIMIT -1 is no limit. */
+export const EVERY_ROW: Page = { limit: -1, offset: 0 };
+
 const LAYOUTS = '户型';
 const STYLES = '风格';
 

@@ -26,10 +26,10 @@ import { zfbPayAction } from './app/zfbPayAction';
 import { loginAction } from './root/loginAction';
 import { attentionAction } from './root/attentionAction';
 import { weChatEventController } from './root/weChatEventController';
+import { itemServer } from './server/itemServerAction';
 import { olderLoginServer } from './server/loginServerAction';
 import { peopleServer } from './server/peopleServerAction';
 import { olderPayServer } from './server/payServerAction';
-import { itemServer } from './server/itemServerAction';
 
 /** The handlers of every servlet of the contract; one file holds one servlet's operations. */
 const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {

@@ -1,5 +1,5 @@
 // The publishing subsystem's shared pieces: the label panel, the post text, picturePost, the cover crop, the editor, the pickers
-// and what the user's own lists share.
+// and what the user's own lists and the older favourites share.
 export { tapChip, slabelOf, useLabels, type Chip, type ChosenLabel, type LabelChoice, type Labels } from './labels';
 export { picturePost, type PicturePostParts, type PostKind } from './picturePost';
 export { MAX_PICTURES, MAX_POST_TEXT } from '../../api/app/pictureAction';
@@ -11,3 +11,6 @@ export { default as PostText } from './PostText.vue';
 export { default as PublishHeader } from './PublishHeader.vue';
 export { default as CoverCrop } from './CoverCrop.vue';
 export { default as ArticlePost } from './ArticlePost.vue';
+export { documentPicture, openRecord, CASE_KIND, PRODUCT_KIND } from './olderFavourites';
+export { default as OlderCaseCard } from './OlderCaseCard.vue';
+export { default as FavouriteMark } from './FavouriteMark.vue';

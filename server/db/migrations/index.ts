@@ -19,6 +19,7 @@ import catalogues from './017-catalogues';
 import olderCases from './018-older-cases';
 import olderBookings from './019-older-bookings';
 import peopleRecords from './020-people-records';
+import goodsRecords from './021-goods-records';
 
 /**
  * The schema steps up to 6, whose numbers a file's version can't be trusted for (they were not
@@ -27,4 +28,4 @@ import peopleRecords from './020-people-records';
 export const EARLIER_MIGRATIONS: EarlierMigration[] = [accounts, posts, feed, community, hobbyProfiles, profile];
 
 /** Every later schema step, one file each, numbered from 7 in the order they were written; append only. */
-export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderCases, olderBookings, peopleRecords];
+export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderCases, olderBookings, peopleRecords, goodsRecords];

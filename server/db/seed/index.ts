@@ -10,6 +10,7 @@ import { feed } from './feed';
 import { olderCases } from './olderCases';
 import { projects } from './projects';
 import { people } from './people';
+import { olderFavourites } from './olderFavourites';
 import { providers } from './providers';
 import { shop } from './shop';
 
@@ -56,7 +57,7 @@ export interface SeedPart {
 }
 
 /** Every part, in the order they apply; later demo content is appended as parts of its own. */
-export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, activity, catalogues, olderCases, projects, people];
+export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, activity, catalogues, olderCases, projects, people, olderFavourites];
 
 const DEMO_PASSWORD = '12345678';
 

@@ -1,14 +1,22 @@
 import type { itemServer as contract } from '../../../api/server/itemServerAction';
 import { appointments, project, projects } from '../../db/bookings';
-import { caseCards, caseDetail, caseMenu } from '../../db/cases';
+import { caseCards, caseDetail, caseMenu, EVERY_ROW } from '../../db/cases';
+import { productRows } from '../../db/olderFavourites';
+import type { Page } from '../../db/posts';
 import { paging, type Handlers } from '../../servlet';
+
+/** The page of an older read: page 0 with rows 0 asks for every row (null), an unusable page for none. */
+function olderPage(fields: { page?: string; rows?: string }): Page | null | 'none' {
+  if (fields.page?.trim() === '0' && fields.rows?.trim() === '0') return null;
+  return paging(fields) ?? 'none';
+}
 
 /** "/server/itemServerAction.action": the older case reads and the session's user's own records. */
 export const itemServer: Handlers<typeof contract> = {
   /** A page of cases: `collectflag` 0 the reader's favourites alone, any other every case. */
   getAllProjectServer(ctx) {
-    const page = paging(ctx.fields);
-    if (!page) return { total: 0, rows: [] };
+    const page = olderPage(ctx.fields);
+    if (page === 'none') return { total: 0, rows: [] };
     const f = ctx.fields;
     return caseCards(
       ctx.db,
@@ -19,7 +27,7 @@ export const itemServer: Handlers<typeof contract> = {
         styles: f['itemServer.searchStypes'] ?? '',
         name: (f['itemServer.searchname'] ?? '').trim(),
       },
-      page,
+      page ?? EVERY_ROW,
     );
   },
 
@@ -46,5 +54,13 @@ export const itemServer: Handlers<typeof contract> = {
   getMyProjectsInfoServer(ctx) {
     const info = ctx.user ? project(ctx.db, ctx.user.iid, ctx.fields['itemServer.scode']) : null;
     return { total: info ? 1 : 0, info: info ?? {} };
+  },
+
+  /** `collectflag` 0: the reader's favourite main materials; any other: every main material. By name, when given. */
+  getAllProductServer(ctx) {
+    const page = olderPage(ctx.fields);
+    if (page === 'none') return [];
+    const favouritesOnly = ctx.fields['itemServer.collectflag']?.trim() === '0';
+    return productRows(ctx.db, ctx.user?.iid ?? null, favouritesOnly, ctx.fields['itemServer.searchname']?.trim() ?? '', page);
   },
 };

@@ -98,7 +98,7 @@ describe('the favourite of a case', () => {
     const before = marks();
     const picturePost = app.db.prepare('SELECT iid FROM posts WHERE fbitype = 1 LIMIT 1').pluck().get() as number;
     const villa = caseByTitle('别墅庭院改造').iid;
-    for (const res of [await flip(villa, null), await flip(villa, bound.cookie, 1005), await flip(picturePost), await flip(999999), await flip('1 OR 1')]) {
+    for (const res of [await flip(villa, null), await flip(villa, bound.cookie, 1003), await flip(picturePost), await flip(999999), await flip('1 OR 1')]) {
       expect(res.body).toEqual({ flag: 0 });
     }
     expect(marks()).toEqual(before);

@@ -1,7 +1,5 @@
 import type { peopleServer as contract } from '../../../api/server/peopleServerAction';
 import { hashDigest, revokeOtherSessions } from '../../auth';
-import { CASE_KIND, isCase } from '../../db/cases';
-import { markPost, postMarked } from '../../db/favourites';
 import { addOlderBooking, bookedProvider, bookingsOfKind, olderKind } from '../../db/bookings';
 import { centsOf, yuan } from '../../db/money';
 import { isDate } from '../../payment/orders';
@@ -15,6 +13,8 @@ function formText(value: string | undefined, required = true): string | null {
   if ((required && text === '') || text.length > 200) return null;
   return text;
 }
+import { favouritesOf, turnFavourite } from '../../db/olderFavourites';
+import { wholeNumber } from '../../db/sales';
 
 const MD5_HEX = /^[0-9a-f]{32}$/i;
 
@@ -32,18 +32,6 @@ export const peopleServer: Handlers<typeof contract> = {
     ctx.db.prepare('UPDATE users SET password = ?, wechat_default_login = 0 WHERE iid = ?').run(await hashDigest(digest), user.iid);
     revokeOtherSessions(ctx.db, user.iid, ctx.session);
     return { result: 1, resPass: 1 };
-  },
-
-  /** Turns the session user's favourite of a case over; `collectflag` the state after the flip. */
-  addCollectServer(ctx) {
-    const user = ctx.user;
-    const mainid = ctx.fields['peopleServer.mainid']?.trim() ?? '';
-    if (!user || ctx.fields['peopleServer.objid']?.trim() !== String(CASE_KIND) || !/^\d{1,12}$/.test(mainid)) return { flag: 0 };
-    const post = Number(mainid);
-    if (!isCase(ctx.db, post)) return { flag: 0 };
-    const on = !postMarked(ctx.db, user.iid, post, 'favourite');
-    markPost(ctx.db, user.iid, post, 'favourite', on, ctx.clock.now());
-    return { flag: 1, collectflag: on ? 1 : 0 };
   },
 
   /** The deposit of the kind in yuan; 0 for a kind that pays none or no kind. */
@@ -111,6 +99,18 @@ export const peopleServer: Handlers<typeof contract> = {
   getUserAttServer(ctx) {
     const user = actingUser(ctx, ctx.fields['peopleServer.iid']);
     return user && ctx.fields['peopleServer.iid'] ? followedPeople(ctx.db, user.iid) : [];
+  },
+
+  /** The session user's favourites of the kind; none without a session or for another kind. */
+  getCollectServer(ctx) {
+    return { rows: favouritesOf(ctx.db, ctx.user?.iid ?? null, wholeNumber(ctx.fields['peopleServer.objid']) ?? 0) };
+  },
+
+  /** Turns the session user's favourite of a case or main material over; refused without a session or such an object. */
+  addCollectServer(ctx) {
+    const [kind, id] = [wholeNumber(ctx.fields['peopleServer.objid']), wholeNumber(ctx.fields['peopleServer.mainid'])];
+    const state = ctx.user && kind !== null && id !== null ? turnFavourite(ctx.db, ctx.user.iid, kind, id, ctx.clock.now()) : null;
+    return state === null ? { flag: 0 } : { flag: 1, collectflag: state };
   },
 };
 

@@ -59,7 +59,7 @@ describe('designer detail', () => {
     expect(view.getByText('8年').parentElement!.textContent).toBe('工作经验8年');
     expect(view.getByText('2套').parentElement!.textContent).toBe('案例作品2套');
     expect(view.getByText('36/㎡')).toBeTruthy();
-    const cards = [...page(view).querySelectorAll<HTMLElement>('.case-card')];
+    const cards = [...page(view).querySelectorAll('.case-card')] as HTMLElement[];
     expect(cards.map((c) => c.querySelector('.case-foot')!.textContent)).toEqual(['现代|三居|120㎡', '北欧|复式|㎡']);
     expect(cards[0].querySelector('img')!.getAttribute('src')).toBe(doc(1004, 101, 'mm04', 3));
     expect(cards[1].querySelector('img')!.getAttribute('src')).toContain('images/case/contImg.jpg');
