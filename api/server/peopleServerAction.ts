@@ -7,4 +7,9 @@ export const peopleServer = servlet('/server/peopleServerAction.action', {
     test: 'forget',
     identity: 'peopleServer.scode',
   }),
+  /** The older account edit: the nickname, or a contact phone (unconfirmed); `result` 1 saved, any other value refused. */
+  changeUserinfo: op<{ 'peopleServer.username'?: string; 'peopleServer.phone'?: string }, { result?: Value }>({
+    test: 'one',
+    identity: 'peopleServer.scode',
+  }),
 });

@@ -16,6 +16,7 @@ import shop from './014-shop';
 import payments from './015-payments';
 import ownComments from './016-own-comments';
 import catalogues from './017-catalogues';
+import olderAccount from './018-older-account';
 
 /**
  * The schema steps up to 6, whose numbers a file's version can't be trusted for (they were not
@@ -24,4 +25,4 @@ import catalogues from './017-catalogues';
 export const EARLIER_MIGRATIONS: EarlierMigration[] = [accounts, posts, feed, community, hobbyProfiles, profile];
 
 /** Every later schema step, one file each, numbered from 7 in the order they were written; append only. */
-export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues];
+export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderAccount];
