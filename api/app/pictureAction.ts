@@ -27,6 +27,7 @@ export const pictureAction = servlet('/app/pictureAction.action', {
    */
   pictureAdd: op<{ jsondata: Json<PictureRecord>; fbitype: '1' | '3'; picturetitle?: string }, { result: Value }>({
     test: 'truthy',
+    timeout: null,
     upload: { files: MAX_PICTURES, fileBytes: VIDEO_BYTES, fieldBytes: 16 * 1024, totalBytes: VIDEO_BYTES },
   }),
 });

@@ -11,3 +11,4 @@ export { default as PostText } from './PostText.vue';
 export { default as PublishHeader } from './PublishHeader.vue';
 export { default as CoverCrop } from './CoverCrop.vue';
 export { default as ArticlePost } from './ArticlePost.vue';
+export { default as AccountFieldEditor } from './AccountFieldEditor.vue';
