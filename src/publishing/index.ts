@@ -12,3 +12,4 @@ export { default as PublishHeader } from './PublishHeader.vue';
 export { default as CoverCrop } from './CoverCrop.vue';
 export { default as ArticlePost } from './ArticlePost.vue';
 export { default as AccountFieldEditor } from './AccountFieldEditor.vue';
+export { default as OlderArticle } from './OlderArticle.vue';
