@@ -30,31 +30,34 @@ export class FetchHttpClient implements HttpClient {
     return this.idle ? Promise.resolve() : new Promise((resolve) => this.waiters.push(resolve));
   }
 
-  postForm(url: string, fields: FormFields, options: HttpOptions = {}): Promise<HttpResponse> {
-    return this.counted(async () => {
+  async postForm(url: string, fields: FormFields, options: HttpOptions = {}): Promise<HttpResponse> {
+    this.inFlight++;
+    try {
       const response = await this.send(url, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: encodeForm(fields).toString() }, options);
       if (response.status < 200 || response.status > 299) throw new HttpFailure('error', response.status);
       return response;
-    });
+    } finally {
+      this.finished();
+    }
   }
 
-  postMultipart(url: string, parts: MultipartPart[], options: HttpOptions = {}): Promise<HttpResponse> {
+  async postMultipart(url: string, parts: MultipartPart[], options: HttpOptions = {}): Promise<HttpResponse> {
     const form = new FormData();
     for (const part of parts) {
       // A file as a File of its own, so that the part carries its name wherever FormData drops a Blob's.
       if ('filename' in part) form.append(part.name, new File([part.value], part.filename, { type: part.value.type }));
       else form.append(part.name, part.value);
     }
-    return this.counted(() => this.send(url, { body: form }, options));
-  }
-
-  private async counted(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
     this.inFlight++;
     try {
-      return await request();
+      return await this.send(url, { body: form }, options);
     } finally {
-      if (--this.inFlight === 0) this.waiters.splice(0).forEach((resolve) => resolve());
+      this.finished();
     }
+  }
+
+  private finished(): void {
+    if (--this.inFlight === 0) this.waiters.splice(0).forEach((resolve) => resolve());
   }
 
   /** One POST: its status and text whatever the status; HttpFailure on a transport error, time-out or abort. */
