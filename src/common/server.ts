@@ -111,7 +111,7 @@ export type FormPart = [name: string, value: string] | [name: string, file: Blob
  * one; a transport failure is logged (secrets masked). An HTTP 401 for the stored token ends the login.
  * Never rejects; stays pending when the window has closed.
  */
-export function multipartPost<O extends Operation>(operation: O, parts: FormPart[], options: Pick<PostOptions, 'window' | 'waiting'> = {}): Promise<ServerResult<ReplyOf<O>>> {
+export function multipartPost<O extends Operation>(operation: O, parts: FormPart[], options: Pick<PostOptions, 'window'> = {}): Promise<ServerResult<ReplyOf<O>>> {
   type T = ReplyOf<O>;
   if (!operation.upload) throw new Error(`${operation.flag} takes no files`);
   const runtime = getRuntime();
@@ -132,16 +132,15 @@ export function multipartPost<O extends Operation>(operation: O, parts: FormPart
     runtime.http.postMultipart(url, wire, { timeout: operation.timeout }).then(
       (response) => {
         if (win?.closed) return;
-        options.waiting?.close();
         if (response.status === 401 && identity && storedToken && storedToken === Common.getUsercode()) loginExpired();
         const result = judged<T>(operation, response.text);
         if (result.failure) logFailure(result.failure);
         settle(result);
       },
       (error: unknown) => {
-        logFailure(error instanceof HttpFailure ? error.kind : 'error');
-        options.waiting?.failed?.();
-        settle({ ok: false, reply: null, failure: error instanceof HttpFailure ? error.kind : 'error' });
+        const kind = error instanceof HttpFailure ? error.kind : 'error';
+        logFailure(kind);
+        settle({ ok: false, reply: null, failure: kind });
       },
     );
   });
