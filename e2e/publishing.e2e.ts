@@ -253,7 +253,7 @@ describe('publishing roads', () => {
     await expect.poll(goods).toEqual(['净味乳胶漆 18L', '北欧布艺三人沙发', '实木复合地板 多层']);
     await favourites.getByRole('link', { name: '北欧布艺三人沙发' }).click();
     const shop = windowById(page, 'shop.html');
-    await shop.getByRole('heading', { name: '北欧布艺三人沙发' }).waitFor();
+    await shop.getByRole('heading', { name: '北欧布艺三人沙发', level: 1 }).waitFor();
     await shop.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => shop.count()).toBe(0);
     const sofa = favourites.locator('.van-swipe-cell', { hasText: '北欧布艺三人沙发' });

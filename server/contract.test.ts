@@ -206,9 +206,19 @@ const SAMPLES: Samples = {
   dictionaryAction: { dicDetails: () => ({ fields: { iid: 558, page: 1, rows: 10 } }) },
   loginAction: { sendValidateSms: () => ({ fields: { phone: '13800000000' } }) },
   weChatEventController: { upload: (s) => ({ fields: { type: 'video' }, cookie: s.user.cookie, files: [['file', SEED_VIDEO]] }) },
-  olderLoginServer: { checkVersion: () => ({ fields: { 'loginServer.itype': 0 } }) },
+  olderLoginServer: {
+    checkVersion: () => ({ fields: { 'loginServer.itype': 0 } }),
+    bindWechat: async (s) => {
+      const granted = (await s.app.inject({ method: 'POST', url: '/provider/weixin/authorize', payload: { identity: 'new' } })).json();
+      return {
+        fields: { 'loginServer.weiChatID': String(granted.openid), 'loginServer.weiChatName': '微信新用户', 'loginServer.iid': String(s.user.iid), 'loginServer.code': String(granted.code) },
+        cookie: s.user.cookie,
+      };
+    },
+  },
   peopleServer: {
     forgetUserinfo: (s) => ({ fields: { 'peopleServer.newPassword': SparkMD5.hash('older-pass') }, token: s.user.token }),
+    changeUserinfo: (s) => ({ fields: { 'peopleServer.username': '老昵称' }, token: s.user.token }),
     getCollectServer: (s) => ({ fields: { 'peopleServer.objid': 1005 }, cookie: s.user.cookie }),
     addCollectServer: (s) => ({ fields: { 'peopleServer.objid': 1004, 'peopleServer.mainid': firstCase(s).iid }, cookie: s.user.cookie }),
     getPaymoney: () => ({ fields: { 'peopleServer.objid': 1001 } }),

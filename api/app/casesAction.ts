@@ -1,5 +1,6 @@
 import { MB, op, servlet, type Json, type Result, type Value } from '../contract';
 import type { DetailComment } from './commentAction';
+import { PICTURE_BYTES } from './pictureAction';
 
 /** One post as a feed card (rows of cpavView, caseView, anlifuzzy and the pushed selection). */
 export interface PostRow {
@@ -91,7 +92,12 @@ export interface ArticleRecord {
   /** The chosen label values in the order chosen, joined by ",". */
   slabel: string;
   title: string;
+  /** The body's HTML, in the older screens' multipart form only. */
+  content?: string;
 }
+
+/** The largest `jsondata` of the multipart article form, which carries the body. */
+export const ARTICLE_JSON_BYTES = 10 * MB;
 
 /** "/app/casesAction.action": feeds, the post detail, the toggles and the keyword search. */
 export const casesAction = servlet('/app/casesAction.action', {
@@ -108,11 +114,16 @@ export const casesAction = servlet('/app/casesAction.action', {
   caseDataById: op<{ jsondata: Json<PostRef & { userid: string | null }> }, Result & { data?: PostDetail }>({ test: 'zero' }),
   anlifuzzy: op<{ fuzzy: string; userid: string | null }, PostRowsReply>({ test: 'zero', identity: 'token' }),
   getRmSlable: op<Record<string, never>, Result & { data?: { dptname?: Value }[] }>({ test: 'zero' }),
-  /** articlePost: `base64` the cover as a data URL, `content` the body's HTML; 0 posted, 1 refused. */
-  caseAdd: op<{ jsondata: Json<ArticleRecord>; base64: string; content: string }, Result>({
+  /**
+   * articlePost: `base64` the cover as a data URL, `content` the body's HTML; 0 posted, 1 refused. The
+   * older screens' multipart form instead carries the cover as the file part `objFile1` or
+   * `objectFiles` and the body as the record's `content`.
+   */
+  caseAdd: op<{ jsondata: Json<ArticleRecord>; base64?: string; content?: string }, Result>({
     test: 'zero',
     identity: 'token',
     timeout: null,
     bodyBytes: 32 * MB,
+    upload: { files: 1, fileBytes: PICTURE_BYTES, fieldBytes: ARTICLE_JSON_BYTES },
   }),
 });

@@ -22,10 +22,12 @@ export interface PictureRecord {
 export const pictureAction = servlet('/app/pictureAction.action', {
   /**
    * picturePost: the files objFile1…, then these parts, by the session cookie's user. Answers HTTP 200
-   * with `result` the new post's id; a refusal answers 400, 401 or 413 and keeps nothing.
+   * with `result` the new post's id; a refusal answers 400, 401 or 413 and keeps nothing. Without
+   * `picturetitle` (the older video screen's form) the post's text is the record's `content`.
    */
-  pictureAdd: op<{ jsondata: Json<PictureRecord>; fbitype: '1' | '3'; picturetitle: string }, { result: Value }>({
+  pictureAdd: op<{ jsondata: Json<PictureRecord>; fbitype: '1' | '3'; picturetitle?: string }, { result: Value }>({
     test: 'truthy',
+    timeout: null,
     upload: { files: MAX_PICTURES, fileBytes: VIDEO_BYTES, fieldBytes: 16 * 1024, totalBytes: VIDEO_BYTES },
   }),
 });

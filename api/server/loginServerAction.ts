@@ -18,4 +18,12 @@ export function releaseRecord(version: string, url: string, sha256: string): str
 /** "/server/loginServerAction.action" */
 export const olderLoginServer = servlet('/server/loginServerAction.action', {
   checkVersion: op<{ 'loginServer.itype': Value }, OlderVersion>({ test: 'none' }),
+  /**
+   * Binds a WeChat identity to the session's user: the open id, the name and the user's id, with the
+   * provider's one-time code that proves the identity. `msg` tells the outcome.
+   */
+  bindWechat: op<{ 'loginServer.weiChatID': string; 'loginServer.weiChatName': string; 'loginServer.iid': string; 'loginServer.code': string }, { msg?: Value }>({
+    test: 'none',
+    flagInBody: true,
+  }),
 });

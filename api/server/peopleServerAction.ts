@@ -134,4 +134,10 @@ export const peopleServer = servlet('/server/peopleServerAction.action', {
   /** The session user's favourites of a kind: case cards for 1004, product rows for 1005. */
   getCollectServer: op<{ 'peopleServer.objid': Value }, { rows?: CaseCard[] | ProductRow[] }>({ test: 'none' }),
 
+
+  /** The older account edit: the nickname, or a contact phone (unconfirmed); `result` 1 saved, any other value refused. */
+  changeUserinfo: op<{ 'peopleServer.username'?: string; 'peopleServer.phone'?: string }, { result?: Value }>({
+    test: 'one',
+    identity: 'peopleServer.scode',
+  }),
 });

@@ -5,6 +5,8 @@ import type { Clock } from '../clock';
 export interface SocialIdentity {
   openid: string;
   nickname: string;
+  /** The account's name, which stands in where the nickname is empty. */
+  name: string;
   sex: number;
 }
 
@@ -13,8 +15,8 @@ export const CODE_LIFETIME = 5 * 60 * 1000;
 
 /** The identities the simulated provider lets a tester log in as: one bound to the demo phone, and a new one each time. */
 const TEST_IDENTITIES: Record<string, () => SocialIdentity> = {
-  bound: () => ({ openid: 'wx-test-bound', nickname: '微信测试用户', sex: 1 }),
-  new: () => ({ openid: `wx-${randomBytes(6).toString('hex')}`, nickname: '微信新用户', sex: 2 }),
+  bound: () => ({ openid: 'wx-test-bound', nickname: '微信测试用户', name: 'wxtest', sex: 1 }),
+  new: () => ({ openid: `wx-${randomBytes(6).toString('hex')}`, nickname: '微信新用户', name: 'wxnew', sex: 2 }),
 };
 
 /**

@@ -1,7 +1,7 @@
 export { Common, LOGIN_KEYS, picture, securityStr, repaveVal, format } from './common';
 export { codeIs, isTruthy, passes, jsonText, wireValue, type Json, type Value } from '../../api/contract';
 export * from '../../api/operations';
-export { serverPost, useServerPost, nativeUpload, maskSecrets, operationUrl, type ServerResult, type NativeFile, type PostOptions } from './server';
+export { serverPost, useServerPost, nativeUpload, multipartPost, maskSecrets, operationUrl, type ServerResult, type NativeFile, type PostOptions, type FormPart } from './server';
 export { openWindow, openFreshReplacing, sessionExtras, useHrefWindows, useHideOnBack, useRefreshOpenerOnBack, useCloseOnBack, useBackClosesOverlay, type Shape } from './windows';
 export { requireBoundPhone, closeAllToLogin, BINDING_PAGE } from './session';
 export { getQueryString } from './query';

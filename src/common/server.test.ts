@@ -5,7 +5,7 @@ import { getRuntime } from '../runtime';
 import type { PageRegistry } from '../runtime/windows/registry';
 import { casesAction, loginAction, loginServer, newsAction, op, personalAction, servlet } from '../../api';
 import { LOGIN_EXPIRED } from './expiry';
-import { nativeUpload, serverPost } from './server';
+import { multipartPost, nativeUpload, serverPost } from './server';
 
 const payments = servlet('/server/payServerAction.action', { createPay: op<Record<string, never>, string>({ test: 'raw' }) });
 const pictures = servlet('/app/pictureAction.action', {
@@ -165,6 +165,35 @@ describe('a login that the server no longer takes', () => {
     expect(host.closed).toBe(false);
     expect(t.toasts).toEqual([]);
     expect(seen).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('multipartPost', () => {
+  const articles = servlet('/app/casesAction.action', {
+    caseAdd: op({ test: 'zero', identity: 'token', timeout: null, upload: { files: 1, fileBytes: 1e7, fieldBytes: 1e7 } }),
+  });
+
+  it.each<[string, ScriptedReply, { ok: boolean; reply: unknown; failure: string | null }]>([
+    ['a refusal by status', httpStatus(413, { result: -1 }), { ok: false, reply: { result: -1 }, failure: null }],
+    ['success', { result: 0 }, { ok: true, reply: { result: 0 }, failure: null }],
+    ['a reply that is no JSON', new RawText('<html>'), { ok: false, reply: null, failure: 'parse' }],
+  ])('sends the parts in order, then the token, and judges %s by the success test', async (_, reply, result) => {
+    const t = createTestRuntime({ server: () => reply, store: { token: 'tok' } });
+    const cover = new Blob(['png'], { type: 'image/png' });
+    expect(await multipartPost(articles.caseAdd, [['objFile1', cover, 'cover.png'], ['jsondata', '{}']])).toEqual(result);
+    expect(t.requests[0].parts!.map(([name, value]) => [name, typeof value === 'string' ? value : value.name])).toEqual([
+      ['objFile1', 'cover.png'],
+      ['jsondata', '{}'],
+      ['token', 'tok'],
+    ]);
+  });
+
+  it('ends the login on an HTTP 401 for the stored token', async () => {
+    const t = createTestRuntime({ server: () => httpStatus(401, { result: -1 }), store: { token: 'old' } });
+    await t.open('project/a/a.html');
+    void multipartPost(articles.caseAdd, [['jsondata', '{}']]);
+    await settle();
+    expect([t.runtime.storage.getItem('token'), t.toasts]).toEqual([null, [LOGIN_EXPIRED]]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { passes, type IdentityField, type Operation, type ReplyOf, type RequestOf } from '../../api/contract';
-import { getRuntime, HttpFailure, useWindow, type AppWindow, type FormFields, type WaitingHandle } from '../runtime';
+import { getRuntime, HttpFailure, useWindow, type AppWindow, type FormFields, type MultipartPart, type WaitingHandle } from '../runtime';
 import { Common } from './common';
 import { loginExpired } from './expiry';
 
@@ -72,19 +72,9 @@ export function serverPost<O extends Operation>(operation: O, fields: RequestOf<
       (response) => {
         if (dropped()) return;
         options.waiting?.close();
-        if (operation.test === 'raw') {
-          settle({ ok: true, reply: response.text as T, failure: null });
-          return;
-        }
-        let reply: T;
-        try {
-          reply = JSON.parse(response.text) as T;
-        } catch {
-          logFailure('parse');
-          settle({ ok: false, reply: null, failure: 'parse' });
-          return;
-        }
-        settle({ ok: passes(operation.test, reply), reply, failure: null });
+        const result = judged<T>(operation, response.text);
+        if (result.failure) logFailure(result.failure);
+        settle(result);
       },
       (error: unknown) => {
         const kind = error instanceof HttpFailure ? error.kind : 'error';
@@ -93,6 +83,63 @@ export function serverPost<O extends Operation>(operation: O, fields: RequestOf<
         // "Not logged in" for the token still stored: it has expired or was revoked. The first such
         // answer removes it, so requests failing together end the login once.
         if (error instanceof HttpFailure && error.status === 401 && storedToken && storedToken === Common.getUsercode()) loginExpired();
+        settle({ ok: false, reply: null, failure: kind });
+      },
+    );
+  });
+}
+
+/** A reply text parsed and judged by the operation's success test (an order statement is the text itself). */
+function judged<T>(operation: Operation, text: string): ServerResult<T> {
+  if (operation.test === 'raw') return { ok: true, reply: text as T, failure: null };
+  let reply: T;
+  try {
+    reply = JSON.parse(text) as T;
+  } catch {
+    return { ok: false, reply: null, failure: 'parse' };
+  }
+  return { ok: passes(operation.test, reply), reply, failure: null };
+}
+
+/** A part of a multipart form: a text, or a file with its name. */
+export type FormPart = [name: string, value: string] | [name: string, file: Blob, filename: string];
+
+/**
+ * A multipart form to an operation that takes files, through the HTTP client: the parts in order,
+ * then the login token in the operation's identity field, with the operation's time-out. The reply is
+ * parsed and judged by the operation's success test whatever its HTTP status, so a refusal reads as
+ * one; a transport failure is logged (secrets masked). An HTTP 401 for the stored token ends the login.
+ * Never rejects; stays pending when the window has closed.
+ */
+export function multipartPost<O extends Operation>(operation: O, parts: FormPart[], options: Pick<PostOptions, 'window'> = {}): Promise<ServerResult<ReplyOf<O>>> {
+  type T = ReplyOf<O>;
+  if (!operation.upload) throw new Error(`${operation.flag} takes no files`);
+  const runtime = getRuntime();
+  const url = operationUrl(operation);
+  const identity = operation.identity[0] ?? null;
+  const storedToken = Common.getUsercode();
+  const all: FormPart[] = identity ? [...parts, [identity, storedToken ?? '']] : parts;
+  const wire: MultipartPart[] = all.map((part) => (part.length === 3 ? { name: part[0], value: part[1], filename: part[2] } : { name: part[0], value: part[1] }));
+  const win = options.window ?? null;
+  const logFailure = (kind: string) => {
+    const data = maskSecrets(Object.fromEntries(all.map((part) => [part[0], part.length === 3 ? part[2] : part[1]])));
+    runtime.logger.log(JSON.stringify({ url, type: 'post', timeout: operation.timeout, data }), kind);
+  };
+  return new Promise<ServerResult<T>>((resolve) => {
+    const settle = (result: ServerResult<T>) => {
+      if (!win?.closed) resolve(result);
+    };
+    runtime.http.postMultipart(url, wire, { timeout: operation.timeout }).then(
+      (response) => {
+        if (win?.closed) return;
+        if (response.status === 401 && identity && storedToken && storedToken === Common.getUsercode()) loginExpired();
+        const result = judged<T>(operation, response.text);
+        if (result.failure) logFailure(result.failure);
+        settle(result);
+      },
+      (error: unknown) => {
+        const kind = error instanceof HttpFailure ? error.kind : 'error';
+        logFailure(kind);
         settle({ ok: false, reply: null, failure: kind });
       },
     );

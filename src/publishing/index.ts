@@ -14,3 +14,5 @@ export { default as ArticlePost } from './ArticlePost.vue';
 export { documentPicture, openRecord, CASE_KIND, PRODUCT_KIND } from './olderFavourites';
 export { default as OlderCaseCard } from './OlderCaseCard.vue';
 export { default as FavouriteMark } from './FavouriteMark.vue';
+export { default as AccountFieldEditor } from './AccountFieldEditor.vue';
+export { default as OlderArticle } from './OlderArticle.vue';

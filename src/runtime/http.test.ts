@@ -47,6 +47,19 @@ describe('HTTP client', () => {
     expect(await failureOf(new FetchHttpClient(network(answer).fetch).postForm('/x', {}))).toEqual(failure);
   });
 
+  it('posts a multipart form with its parts in order and hands back the status and text of any reply, a refusal too', async () => {
+    const net = network(new Response('{"result":-1}', { status: 413 }), new TypeError('Failed to fetch'));
+    const client = new FetchHttpClient(net.fetch);
+    const cover = new Blob(['png'], { type: 'image/png' });
+    const parts = [{ name: 'objFile1', value: cover, filename: 'cover.png' }, { name: 'jsondata', value: '{}' }, { name: 'token', value: 'tok' }];
+    expect(await client.postMultipart('/x', parts)).toEqual({ status: 413, text: '{"result":-1}' });
+    const body = net.seen[0].init.body as FormData;
+    expect([...body.keys()]).toEqual(['objFile1', 'jsondata', 'token']);
+    expect([(body.get('objFile1') as File).name, body.get('token')]).toEqual(['cover.png', 'tok']);
+    expect(net.seen[0].init.headers).toBeUndefined();
+    expect(await failureOf(client.postMultipart('/x', parts))).toEqual({ kind: 'error', status: 0 });
+  });
+
   it('aborts the request at its time-out and reports the time-out; without one it keeps waiting', async () => {
     vi.useFakeTimers();
     const net = network('silent', 'silent');

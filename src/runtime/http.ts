@@ -1,4 +1,4 @@
-import { HttpFailure, type FormFields, type HttpClient, type HttpOptions, type HttpResponse } from './types';
+import { HttpFailure, type FormFields, type HttpClient, type HttpOptions, type HttpResponse, type MultipartPart } from './types';
 
 /** The fetch the network services use; a test hands them a scripted one. */
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -33,13 +33,35 @@ export class FetchHttpClient implements HttpClient {
   async postForm(url: string, fields: FormFields, options: HttpOptions = {}): Promise<HttpResponse> {
     this.inFlight++;
     try {
-      return await this.send(url, fields, options);
+      const response = await this.send(url, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: encodeForm(fields).toString() }, options);
+      if (response.status < 200 || response.status > 299) throw new HttpFailure('error', response.status);
+      return response;
     } finally {
-      if (--this.inFlight === 0) this.waiters.splice(0).forEach((resolve) => resolve());
+      this.finished();
     }
   }
 
-  private async send(url: string, fields: FormFields, options: HttpOptions): Promise<HttpResponse> {
+  async postMultipart(url: string, parts: MultipartPart[], options: HttpOptions = {}): Promise<HttpResponse> {
+    const form = new FormData();
+    for (const part of parts) {
+      // A file as a File of its own, so that the part carries its name wherever FormData drops a Blob's.
+      if ('filename' in part) form.append(part.name, new File([part.value], part.filename, { type: part.value.type }));
+      else form.append(part.name, part.value);
+    }
+    this.inFlight++;
+    try {
+      return await this.send(url, { body: form }, options);
+    } finally {
+      this.finished();
+    }
+  }
+
+  private finished(): void {
+    if (--this.inFlight === 0) this.waiters.splice(0).forEach((resolve) => resolve());
+  }
+
+  /** One POST: its status and text whatever the status; HttpFailure on a transport error, time-out or abort. */
+  private async send(url: string, init: { headers?: Record<string, string>; body: string | FormData }, options: HttpOptions): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
     const timer =
@@ -51,18 +73,9 @@ export class FetchHttpClient implements HttpClient {
         : null;
     const unblock = options.blockWindow?.block();
     try {
-      const response = await this.fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: encodeForm(fields).toString(),
-        credentials: 'same-origin',
-        signal: controller.signal,
-      });
-      const text = await response.text();
-      if (!response.ok) throw new HttpFailure('error', response.status);
-      return { status: response.status, text };
-    } catch (error) {
-      if (error instanceof HttpFailure) throw error;
+      const response = await this.fetch(url, { method: 'POST', ...init, credentials: 'same-origin', signal: controller.signal });
+      return { status: response.status, text: await response.text() };
+    } catch {
       throw new HttpFailure(timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : 'error');
     } finally {
       if (timer) clearTimeout(timer);

@@ -32,6 +32,6 @@ export class StandInSocialLogin implements SocialLogin {
     const response = await this.http().postForm(url, { identity: TEST_IDENTITIES[index - 1].name }, { timeout: AUTHORIZE_TIMEOUT });
     const reply = JSON.parse(response.text) as Partial<Record<keyof SocialIdentity, unknown>>;
     if (typeof reply.code !== 'string' || !reply.code || typeof reply.openid !== 'string') throw new Error('no authorisation');
-    return { code: reply.code, openid: reply.openid, nickname: String(reply.nickname ?? ''), sex: Number(reply.sex) || 0 };
+    return { code: reply.code, openid: reply.openid, nickname: String(reply.nickname ?? ''), name: String(reply.name ?? ''), sex: Number(reply.sex) || 0 };
   }
 }

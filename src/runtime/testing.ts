@@ -7,7 +7,7 @@ import { setRuntime } from './index';
 import { LocalStore } from './storage';
 import { FetchUploader } from './uploader';
 import { registryFromGlob, type PageRegistry } from './windows/registry';
-import { ShareFailure, type AppWindow, type ChooseOptions, type HttpClient, type PictureSize, type OpenOptions, type ShareFailureKind, type ShareRequest, type UploadFile, type Uploader } from './types';
+import { ShareFailure, type AppWindow, type ChooseOptions, type HttpClient, type HttpOptions, type PictureSize, type OpenOptions, type ShareFailureKind, type ShareRequest, type UploadFile, type Uploader } from './types';
 import type { DownloadState, DownloadTask, Downloader } from './types';
 import { downloadName, sha256Hex } from './downloader';
 
@@ -17,8 +17,10 @@ export interface RecordedRequest {
   servlet: string;
   /** `submitFlag` from the query or the body. */
   op: string;
-  /** The form fields as they went over the wire. */
+  /** The form fields as they went over the wire (of a multipart form, its text parts). */
   fields: Record<string, string>;
+  /** A multipart form's parts in order, files as File; null for a form-encoded request. */
+  parts: [string, string | File][] | null;
   /** The time-out the request was sent with. */
   timeout: number | null;
   /** Whether the request was sent to block its window. */
@@ -126,24 +128,29 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
   let shareFailure: ShareFailureKind | null = null;
 
   // Each request goes through a real client of its own, whose fetch records what went over the wire.
-  const http: HttpClient = {
-    postForm(url, fields, opts = {}) {
-      const wire: Fetch = (input, init) => {
-        const parsed = new URL(input, location.href);
-        const body = Object.fromEntries(new URLSearchParams(String(init.body ?? '')));
-        const request: RecordedRequest = {
-          url: input,
-          servlet: parsed.pathname.replace(/^\/project/, ''),
-          op: parsed.searchParams.get('submitFlag') ?? body.submitFlag ?? '',
-          fields: body,
-          timeout: opts.timeout ?? null,
-          blocking: !!opts.blockWindow,
-        };
-        requests.push(request);
-        return answer(() => script(request), init.signal);
+  const wire =
+    (opts: HttpOptions): Fetch =>
+    (input, init) => {
+      const parsed = new URL(input, location.href);
+      const parts = init.body instanceof FormData ? [...init.body.entries()].map(([name, value]): [string, string | File] => [name, value]) : null;
+      const body = parts
+        ? Object.fromEntries(parts.filter((part): part is [string, string] => typeof part[1] === 'string'))
+        : Object.fromEntries(new URLSearchParams(String(init.body ?? '')));
+      const request: RecordedRequest = {
+        url: input,
+        servlet: parsed.pathname.replace(/^\/project/, ''),
+        op: parsed.searchParams.get('submitFlag') ?? body.submitFlag ?? '',
+        fields: body,
+        parts,
+        timeout: opts.timeout ?? null,
+        blocking: !!opts.blockWindow,
       };
-      return new FetchHttpClient(wire).postForm(url, fields, opts);
-    },
+      requests.push(request);
+      return answer(() => script(request), init.signal);
+    };
+  const http: HttpClient = {
+    postForm: (url, fields, opts = {}) => new FetchHttpClient(wire(opts)).postForm(url, fields, opts),
+    postMultipart: (url, parts, opts = {}) => new FetchHttpClient(wire(opts)).postMultipart(url, parts, opts),
   };
   const uploader: Uploader = new FetchUploader((input, init) => {
     const files: UploadFile[] = [];

@@ -146,9 +146,17 @@ export interface HttpOptions {
   blockWindow?: AppWindow | null;
 }
 
+/** A part of a multipart form: a text, or a file with its name. */
+export type MultipartPart = { name: string; value: string } | { name: string; value: Blob; filename: string };
+
 export interface HttpClient {
   /** Form-encoded POST; rejects with HttpFailure on a transport error, time-out or non-2xx status. */
   postForm(url: string, fields: FormFields, options?: HttpOptions): Promise<HttpResponse>;
+  /**
+   * Multipart POST of the parts in order; resolves with the status and text of every reply, a refusal
+   * too; rejects with HttpFailure only on a transport error or time-out.
+   */
+  postMultipart(url: string, parts: MultipartPart[], options?: HttpOptions): Promise<HttpResponse>;
 }
 
 export interface UploadFile {
@@ -205,6 +213,8 @@ export interface DeviceFacts {
 export interface SocialIdentity {
   openid: string;
   nickname: string;
+  /** The account's name, which stands in where the nickname is empty. */
+  name: string;
   sex: number;
   /** The provider's one-time authorisation code, which the back-end redeems for the identity. */
   code: string;

@@ -20,6 +20,7 @@ import olderCases from './018-older-cases';
 import olderBookings from './019-older-bookings';
 import peopleRecords from './020-people-records';
 import goodsRecords from './021-goods-records';
+import olderAccount from './022-older-account';
 
 /**
  * The schema steps up to 6, whose numbers a file's version can't be trusted for (they were not
@@ -28,4 +29,4 @@ import goodsRecords from './021-goods-records';
 export const EARLIER_MIGRATIONS: EarlierMigration[] = [accounts, posts, feed, community, hobbyProfiles, profile];
 
 /** Every later schema step, one file each, numbered from 7 in the order they were written; append only. */
-export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderCases, olderBookings, peopleRecords, goodsRecords];
+export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderCases, olderBookings, peopleRecords, goodsRecords, olderAccount];

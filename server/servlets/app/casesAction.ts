@@ -1,4 +1,5 @@
 import { MAX_ARTICLE_TITLE, type casesAction as contract } from '../../../api/app/casesAction';
+import { PICTURE_BYTES } from '../../../api/app/pictureAction';
 import { articleHtml, MAX_ARTICLE_BYTES } from '../../articleHtml';
 import { postComments } from '../../db/comments';
 import { dateText } from '../../db/format';
@@ -7,8 +8,8 @@ import { byFollowedAuthors, everyPost, ofKind, selectPostRows, withAllLabels, wi
 import { addPost, knownLabels } from '../../db/publishing';
 import { markPost, postMarked, type PostMark } from '../../db/favourites';
 import { follows } from '../../db/follows';
-import { actingUser, paging, type Context, type Handlers } from '../../servlet';
-import { dataUrlPicture, keepBytes, removeKept } from '../../uploads';
+import { actingUser, paging, type Context, type Handlers, type UploadedFile } from '../../servlet';
+import { dataUrlPicture, keepBytes, keepUpload, PICTURE_KINDS, removeKept, uploadedKind } from '../../uploads';
 
 /** The reader a request names: the logged-in user when the named id is theirs, else nobody. */
 function reader(ctx: Context, claimed: unknown): number | null {
@@ -115,17 +116,23 @@ export const casesAction: Handlers<typeof contract> = {
     return { result: 0, data: ctx.db.prepare('SELECT dptname FROM hot_words ORDER BY sort, iid').all() as { dptname: string }[] };
   },
 
-  /** An article post of the token's user: its cover (a PNG or JPEG data URL), title, labels and body, which is stored sanitised. */
+  /**
+   * An article post of the token's user: its cover, title, labels and body, which is stored sanitised.
+   * As form fields the cover is a PNG or JPEG data URL and the body the field `content`; as the older
+   * screens' multipart form the cover is the one file part (`objFile1` or `objectFiles`) and the body
+   * the record's `content`, and the labels may hold empty values.
+   */
   async caseAdd(ctx) {
     const json = ctx.json();
     const user = actingUser(ctx, json.userid);
+    const multipart = ctx.request.isMultipart();
     const title = typeof json.title === 'string' ? json.title : '';
-    const labels = knownLabels(json.slabel);
-    const content = ctx.fields.content ?? '';
+    const slabel = multipart && typeof json.slabel === 'string' ? json.slabel.split(',').filter(Boolean).join(',') : json.slabel;
+    const labels = knownLabels(slabel);
+    const content = multipart ? (typeof json.content === 'string' ? json.content : '') : (ctx.fields.content ?? '');
     if (!user || title.length < 1 || title.length > MAX_ARTICLE_TITLE || !labels || Buffer.byteLength(content) > MAX_ARTICLE_BYTES) return { result: 1 };
-    const cover = dataUrlPicture(ctx.fields.base64, ['png', 'jpeg']);
-    if (!cover) return { result: 1 };
-    const banner = await keepBytes(ctx.mediaDir, cover.bytes, cover.kind);
+    const banner = multipart ? await keptCover(ctx.files, ctx.mediaDir) : await keptDataUrl(ctx.fields.base64, ctx.mediaDir);
+    if (!banner) return { result: 1 };
     try {
       addPost(ctx.db, { userId: user.iid, fbitype: 4, sname: title, banner, scontent: articleHtml(content), labels, createdAt: ctx.clock.now() });
     } catch (error) {
@@ -135,6 +142,23 @@ export const casesAction: Handlers<typeof contract> = {
     return { result: 0 };
   },
 };
+
+/** An article's cover sent as a data URL, kept; null unless a PNG or JPEG. */
+async function keptDataUrl(text: unknown, mediaDir: string): Promise<string | null> {
+  const cover = dataUrlPicture(text, ['png', 'jpeg']);
+  return cover ? keepBytes(mediaDir, cover.bytes, cover.kind) : null;
+}
+
+/** The cover part names of the older article forms. */
+const COVER_PARTS = new Set(['objFile1', 'objectFiles']);
+
+/** An article's cover sent as its one file part, kept; null unless exactly one cover part of a picture kind. */
+async function keptCover(files: UploadedFile[], mediaDir: string): Promise<string | null> {
+  const [file] = files;
+  if (files.length !== 1 || !COVER_PARTS.has(file.field) || file.size > PICTURE_BYTES) return null;
+  const kind = await uploadedKind(file);
+  return kind && PICTURE_KINDS.includes(kind) ? keepUpload(mediaDir, file, kind) : null;
+}
 
 interface DetailRow {
   iid: number;

@@ -11,14 +11,14 @@ const MEDIA = new Map<string, { fbitype: 1 | 3; most: number; kinds: readonly Fi
 
 /** "/app/pictureAction.action" */
 export const pictureAction: Handlers<typeof contract> = {
-  /** A picture post (1 to 9 pictures) or a video post (one video) of the session's user; the new post's id. */
+  /** A picture post (1 to 9 pictures) or a video post (one video) of the session's user; the new post's id. The text is `picturetitle`, else the record's `content`. */
   async pictureAdd(ctx) {
     const json = ctx.json();
     const user = actingUser(ctx, json.userid);
     if (!user) return refusedUpload(ctx, 401);
     const media = MEDIA.get(ctx.fields.fbitype ?? '');
     const files = numberedParts(ctx.files);
-    const title = ctx.fields.picturetitle ?? '';
+    const title = ctx.fields.picturetitle ?? (typeof json.content === 'string' ? json.content : '');
     const labels = knownLabels(json.slabel);
     if (!media || !files || files.length < 1 || files.length > media.most || title.length < 1 || title.length > MAX_POST_TEXT || !labels) return refusedUpload(ctx, 400);
     const kinds: FileKind[] = [];

@@ -38,4 +38,21 @@ export const olderLoginServer: Handlers<typeof contract> = {
       signature: signRelease(ctx.releaseKey, releaseRecord(version, url, pkg.sha256)),
     };
   },
+
+  /**
+   * Binds the WeChat identity that the provider's one-time code proves to the session's user, who must
+   * be the user the request names; an identity bound to another account is refused. The name stored
+   * is the provider's.
+   */
+  bindWechat(ctx) {
+    const user = ctx.user;
+    if (!user) return { msg: '请先登录' };
+    if (ctx.fields['loginServer.iid'] !== String(user.iid)) return { msg: '只能绑定当前登录的账号' };
+    const identity = ctx.socialLogin.redeem(ctx.fields['loginServer.code'] ?? '');
+    if (!identity || identity.openid !== ctx.fields['loginServer.weiChatID']) return { msg: '微信授权无效，请重试' };
+    const holder = ctx.db.prepare('SELECT iid FROM users WHERE openid = ?').pluck().get(identity.openid) as number | undefined;
+    if (holder !== undefined && holder !== user.iid) return { msg: '该微信已绑定其他账号' };
+    ctx.db.prepare('UPDATE users SET openid = ?, wechat_name = ? WHERE iid = ?').run(identity.openid, identity.nickname || identity.name, user.iid);
+    return { msg: '绑定成功' };
+  },
 };

@@ -1,10 +1,13 @@
 import type { peopleServer as contract } from '../../../api/server/peopleServerAction';
-import { hashDigest, revokeOtherSessions } from '../../auth';
+import { PROFILE_LIMITS } from '../../../api/app/personalAction';
+import { hashDigest, PHONE, revokeOtherSessions } from '../../auth';
 import { addOlderBooking, bookedProvider, bookingsOfKind, olderKind } from '../../db/bookings';
 import { centsOf, yuan } from '../../db/money';
 import { isDate } from '../../payment/orders';
 import { followId, setFollow } from '../../db/follows';
 import { followedPeople, personByCode, personCases, personKind, providerOfKind, searchPeople, type PersonKind } from '../../db/people';
+import { favouritesOf, turnFavourite } from '../../db/olderFavourites';
+import { wholeNumber } from '../../db/sales';
 import { actingUser, type Context, type Handlers } from '../../servlet';
 
 /** A typed field of a booking form: trimmed, at most 200 characters; null when empty or longer. */
@@ -13,8 +16,6 @@ function formText(value: string | undefined, required = true): string | null {
   if ((required && text === '') || text.length > 200) return null;
   return text;
 }
-import { favouritesOf, turnFavourite } from '../../db/olderFavourites';
-import { wholeNumber } from '../../db/sales';
 
 const MD5_HEX = /^[0-9a-f]{32}$/i;
 
@@ -111,6 +112,25 @@ export const peopleServer: Handlers<typeof contract> = {
     const [kind, id] = [wholeNumber(ctx.fields['peopleServer.objid']), wholeNumber(ctx.fields['peopleServer.mainid'])];
     const state = ctx.user && kind !== null && id !== null ? turnFavourite(ctx.db, ctx.user.iid, kind, id, ctx.clock.now()) : null;
     return state === null ? { flag: 0 } : { flag: 1, collectflag: state };
+  },
+
+  /**
+   * The older edit of the token user's account, one field a request: the nickname as typed, or a
+   * contact phone that passes the phone-number rule, kept unconfirmed beside the login name and the
+   * bound phone, which it never changes. `result` 1 saved, 0 refused.
+   */
+  changeUserinfo(ctx) {
+    const user = ctx.user;
+    const { 'peopleServer.username': username, 'peopleServer.phone': phone } = ctx.fields;
+    if (!user || (username === undefined) === (phone === undefined)) return { result: 0 };
+    if (username !== undefined) {
+      if ([...username].length > PROFILE_LIMITS.username) return { result: 0 };
+      ctx.db.prepare('UPDATE users SET nickname = ? WHERE iid = ?').run(username, user.iid);
+    } else {
+      if (!PHONE.test(phone!)) return { result: 0 };
+      ctx.db.prepare('UPDATE users SET contact_phone = ? WHERE iid = ?').run(phone, user.iid);
+    }
+    return { result: 1 };
   },
 };
 
