@@ -7,6 +7,7 @@ import { consultations } from './consultations';
 import { feed } from './feed';
 import { providers } from './providers';
 import { shop } from './shop';
+import { local } from './local';
 
 /** A demo account as a seed part makes it; the password is the demo accounts' shared one. */
 export interface DemoAccount {
@@ -51,7 +52,7 @@ export interface SeedPart {
 }
 
 /** Every part, in the order they apply; later demo content is appended as parts of its own. */
-export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop];
+export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, local];
 
 const DEMO_PASSWORD = '12345678';
 
