@@ -7,6 +7,7 @@ export { commentAction } from './app/commentAction';
 export { consultAction } from './app/consultAction';
 export { couponAction } from './app/couponAction';
 export { designerAction } from './app/designerAction';
+export { dictionaryAction } from './app/dictionaryAction';
 export { followAction } from './app/followAction';
 export { goodsAction } from './app/goodsAction';
 export { grouponAction } from './app/grouponAction';

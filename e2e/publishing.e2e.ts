@@ -41,6 +41,27 @@ async function choose(page: Page, tap: () => Promise<void>, files: { name: strin
   await (await chooser).setFiles(files);
 }
 
+/** Drags a swipe row to the left by the part given (its middle unless given) with the mouse, which the touch emulator makes a finger. */
+async function swipeLeft(page: Page, row: Locator, by: Locator = row): Promise<void> {
+  // Hovering waits for the window's slide-in to end.
+  await by.hover();
+  const box = (await by.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let dx = 20; dx <= 200; dx += 20) await page.mouse.move(box.x + box.width - 20 - dx, y);
+  await page.mouse.up();
+}
+
+/** Opens an entry of the mine tab's grid. */
+async function mineEntry(page: Page, label: string, id: string): Promise<Locator> {
+  await tabItem(page, '我的').click();
+  await windowById(page, '/project/mine/mine.html').locator('.grid-entry', { hasText: label }).click();
+  const screen = windowById(page, id);
+  await screen.waitFor();
+  return screen;
+}
+
 /** Opens a publish screen from the publish menu. */
 async function publishScreen(page: Page, entry: string, id: string): Promise<Locator> {
   await tabItem(page, '发布').click();
@@ -100,6 +121,25 @@ describe('publishing roads', () => {
     expect(await find.getByRole('tab', { name: '空间' }).getAttribute('aria-selected')).toBe('true');
     await pullDown(find);
     await find.locator('.feed-card', { hasText: title }).first().waitFor();
+
+    // In the user's own posts, newest first; a cancelled delete closes the row, a confirmed one takes the post and its pictures.
+    const own = await mineEntry(page, '发布', 'fb.html');
+    const row = own.locator('.van-swipe-cell').first();
+    await expect.poll(() => row.locator('.card-title').textContent()).toBe(title);
+    const stored = (await row.locator('.card-thumb img').first().getAttribute('src'))!;
+    const offset = () => row.locator('.van-swipe-cell__wrapper').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    // By its title: a drag that starts on a picture drags the picture.
+    await swipeLeft(page, row, row.locator('.card-title'));
+    await expect.poll(offset).toBeLessThan(0);
+    await row.getByRole('button', { name: '删除' }).click();
+    const confirm = page.getByRole('dialog').filter({ hasText: '确认删除该条记录？' });
+    await confirm.getByRole('button', { name: '取消' }).click();
+    await expect.poll(offset).toBe(0);
+    await swipeLeft(page, row, row.locator('.card-title'));
+    await row.getByRole('button', { name: '删除' }).click();
+    await confirm.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => own.locator('.feed-card', { hasText: title }).count()).toBe(0);
+    expect((await page.request.get(stored)).status()).toBe(404);
   });
 
   it('posts a video from the album, which the home feed shows by its first frame', async () => {
@@ -174,6 +214,52 @@ describe('publishing roads', () => {
     await detail.getByRole('heading', { name: title }).waitFor();
     expect(await detail.locator('.body strong').textContent()).toBe('加粗的字');
     expect(await detail.locator('.body').textContent()).toBe('开头 加粗的字');
+  });
+
+  it("shows the seeded account's likes, comments and favourites, each leading to its post or goods", async () => {
+    const { page } = app;
+    await login(app, '13800000000');
+    await windowById(page, HOME).locator('.feed-card').first().waitFor();
+    const titles = (screen: Locator) => screen.locator('.feed-card:visible .card-title').allTextContents();
+
+    const liked = await mineEntry(page, '点赞', 'dz.html');
+    await expect.poll(() => titles(liked)).toEqual(['三居新中式全案', '开放式厨房到底适不适合中国家庭', '三居室现代简约全屋案例']);
+    const like = liked.locator('.feed-card').first().getByRole('button', { name: /^点赞 / });
+    const likes = Number(await like.textContent());
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('false');
+    expect([Number(await like.textContent()), (await titles(liked)).length]).toEqual([likes - 1, 3]);
+    await liked.getByRole('button', { name: '返回' }).click();
+
+    const comments = await mineEntry(page, '评论', 'pl.html');
+    const first = comments.getByRole('listitem').first();
+    await expect.poll(() => first.locator('.comment-msg').textContent()).toBe('吸水率那段很实用，买砖前看到就好了。');
+    expect(await comments.getByRole('listitem').count()).toBe(4);
+    await first.getByText('装修小白').click();
+    const detail = windowById(page, 'findPage.html');
+    await detail.getByRole('heading', { name: '瓷砖选购避坑指南：看这一篇就够了' }).waitFor();
+    // Opened with the post's author, whom the follow button follows.
+    await detail.getByRole('button', { name: '+ 关注' }).click();
+    await toast(page, '关注成功').waitFor();
+    await detail.getByRole('button', { name: '返回' }).click();
+    await comments.getByRole('button', { name: '返回' }).click();
+
+    const favourites = await mineEntry(page, '收藏', 'sc.html');
+    await expect.poll(() => titles(favourites)).toEqual(['别墅整装案例：现代轻奢', '新中式客厅的留白之美', '三居室现代简约全屋案例']);
+    await favourites.locator('.feed-card', { hasText: '新中式客厅的留白之美' }).getByRole('button', { name: /^收藏 / }).click();
+    await expect.poll(() => titles(favourites)).toEqual(['别墅整装案例：现代轻奢', '三居室现代简约全屋案例']);
+    await favourites.getByRole('tab', { name: '主材' }).click();
+    const goods = () => favourites.locator('.goods-name').allTextContents();
+    await expect.poll(goods).toEqual(['净味乳胶漆 18L', '北欧布艺三人沙发', '实木复合地板 多层']);
+    await favourites.getByRole('link', { name: '北欧布艺三人沙发' }).click();
+    const shop = windowById(page, 'shop.html');
+    await shop.getByRole('heading', { name: '北欧布艺三人沙发' }).waitFor();
+    await shop.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => shop.count()).toBe(0);
+    const sofa = favourites.locator('.van-swipe-cell', { hasText: '北欧布艺三人沙发' });
+    await swipeLeft(page, sofa);
+    await sofa.getByRole('button', { name: '取消收藏' }).click();
+    await expect.poll(goods).toEqual(['净味乳胶漆 18L', '实木复合地板 多层']);
   });
 
   it('crops a new avatar and saves a nickname on the profile; the mine card shows both after back', async () => {

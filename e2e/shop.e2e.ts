@@ -47,11 +47,15 @@ async function orders(tab: string): Promise<Locator> {
 const row = (list: Locator, name: string) => list.locator('.list > li', { hasText: name });
 
 describe('shop road', () => {
-  it('books a designer, pays the deposit by Alipay and finds the booking pending in the order list with its detail', async () => {
+  it('books a designer from the designer list, pays the deposit by Alipay, ends on the list and finds the booking pending in the order list with its detail', async () => {
     const { page } = app;
-    const designer = one<{ iid: number }>("SELECT iid FROM users WHERE loginname = '13900000008'").iid;
-    await launch('project/appointment/gjappoint.html', { relauserid: designer, usertype: 303, ifee: '120' });
-    const step1 = windowById(page, 'project/appointment/gjappoint.html');
+    const home = windowById(page, '/project/home/home.html');
+    await home.locator('.feed-card').first().waitFor();
+    await home.locator('.home-grid:not(.compact)').getByRole('link', { name: '设计师' }).click();
+    const designers = windowById(page, 'designPage.html');
+    const lin = designers.locator('.provider-row', { hasText: '林设计' });
+    await lin.getByRole('button', { name: '立即预约' }).click();
+    const step1 = windowById(page, 'gjappoint.html');
     await step1.getByLabel('预约时间').click();
     await step1.getByRole('button', { name: '确认' }).click();
     await step1.getByPlaceholder('请填写地址').fill('雁塔区科技路1号');
@@ -66,9 +70,10 @@ describe('shop road', () => {
     await toast(page, '预约成功').waitFor();
     const step3 = windowById(page, 'gjappoint3.html');
     await step3.getByRole('button', { name: '完成' }).click();
-    // Step 1 runs under its address here, as the first page of the client.
     await gone(step3);
     await gone(step2);
+    await gone(step1);
+    await shown(designers);
 
     const list = await orders('预约');
     const booking = row(list, '林设计').first();

@@ -123,6 +123,14 @@ const pictures: { file: string; width: number; height: number; svg: string; tran
   ...communityIcons(),
   ...feedIcons(),
   ...shopIcons(),
+  {
+    // The catalogue entries' icon: a small box of materials.
+    file: 'base/images/baseImg_01.jpg',
+    width: 48,
+    height: 48,
+    svg: `<rect width="48" height="48" fill="#f5f3f3"/><circle cx="24" cy="24" r="20" fill="${ACCENT}"/>
+      <path d="M14 20 L24 15 L34 20 L34 31 L24 36 L14 31 Z M14 20 L24 25 L34 20 M24 25 V36" fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round"/>`,
+  },
   ...localPictures(),
 ];
 

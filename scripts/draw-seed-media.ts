@@ -8,12 +8,14 @@ import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { seedMediaFiles } from '../server/db/seed/feed';
 import { providerMediaFiles } from '../server/db/seed/providers';
+import { catalogueMediaFiles } from '../server/db/seed/catalogues';
 import { shopMediaFiles } from '../server/db/seed/shop';
 import { localMediaFiles } from '../server/db/seed/local';
 import { launchChromium } from './chromium';
 
 const OUT = 'server/media/seed';
-const FILES = [...new Set([...seedMediaFiles(), ...providerMediaFiles(), ...shopMediaFiles(), ...localMediaFiles()])].sort();
+const LOGO_MARKS = new Map(catalogueMediaFiles().flatMap(({ file, mark }) => (mark ? [[file, mark] as const] : [])));
+const FILES = [...new Set([...seedMediaFiles(), ...providerMediaFiles(), ...shopMediaFiles(), ...catalogueMediaFiles().map(({ file }) => file), ...localMediaFiles()])].sort();
 const PALETTES = [
   { wall: '#efe6d8', floor: '#b98b5e', accent: '#c69039', soft: '#7d8f82', dark: '#4a4037' },
   { wall: '#e4ebef', floor: '#9c8b78', accent: '#5b7c99', soft: '#c9b79c', dark: '#2f3b45' },
@@ -163,12 +165,37 @@ const GOODS_SHAPES: Record<string, (p: Palette) => string> = {
   cable: (p) => `<circle cx="240" cy="240" r="150" fill="none" stroke="#e8615a" stroke-width="36"/><circle cx="240" cy="240" r="100" fill="none" stroke="#e8615a" stroke-width="36" opacity="0.8"/><circle cx="240" cy="240" r="40" fill="${p.wall}" stroke="${p.dark}" stroke-width="6"/>`,
   waterproof: (p) => `<rect x="140" y="120" width="200" height="260" rx="20" fill="#4aa3df"/><rect x="130" y="100" width="220" height="40" rx="10" fill="${p.dark}"/><path d="M240 190 C210 240 200 260 200 280 A40 40 0 0 0 280 280 C280 260 270 240 240 190 Z" fill="#fff"/>`,
   paint: (p) => `<rect x="130" y="140" width="220" height="240" rx="14" fill="${p.accent}"/><ellipse cx="240" cy="140" rx="110" ry="24" fill="${p.dark}"/><path d="M170 100 Q 240 20 310 100" stroke="${p.dark}" stroke-width="10" fill="none"/><rect x="160" y="220" width="160" height="70" fill="#fff" opacity="0.85"/>`,
+  rack: (p) => `<rect x="70" y="110" width="340" height="14" rx="7" fill="#b9c4c9"/><rect x="70" y="250" width="340" height="14" rx="7" fill="#b9c4c9"/><rect x="80" y="90" width="12" height="190" fill="${p.dark}"/><rect x="388" y="90" width="12" height="190" fill="${p.dark}"/><path d="M140 124 V210 H220 V124" fill="${p.soft}"/><path d="M250 124 V190 H330 V124" fill="${p.accent}"/><rect x="120" y="228" width="60" height="22" rx="4" fill="${p.accent}"/>`,
+  aircon: (p) => `<rect x="50" y="150" width="380" height="120" rx="18" fill="#f7f7f5" stroke="${p.soft}" stroke-width="6"/>${[0, 1, 2, 3, 4, 5].map((i) => `<line x1="90" y1="${230 + i * 6}" x2="390" y2="${230 + i * 6}" stroke="${p.dark}" stroke-width="2" opacity="0.5"/>`).join('')}<circle cx="390" cy="180" r="8" fill="#4aa3df"/><path d="M120 300 q 30 30 0 60 M240 300 q 30 30 0 60 M360 300 q 30 30 0 60" stroke="#9cc3e0" stroke-width="6" fill="none"/>`,
+  ventilator: (p) => `<rect x="90" y="80" width="300" height="320" rx="24" fill="#f7f7f5" stroke="${p.soft}" stroke-width="6"/><circle cx="240" cy="230" r="100" fill="none" stroke="${p.dark}" stroke-width="6"/>${[0, 1, 2, 3, 4].map((i) => `<path d="M240 230 L${240 + 90 * Math.cos((i * 2 * Math.PI) / 5)} ${230 + 90 * Math.sin((i * 2 * Math.PI) / 5)}" stroke="${p.accent}" stroke-width="18" stroke-linecap="round"/>`).join('')}<circle cx="240" cy="230" r="18" fill="${p.dark}"/>`,
+  purifier: (p) => `<rect x="150" y="70" width="80" height="320" rx="30" fill="#e8f0f3" stroke="${p.dark}" stroke-width="4"/><rect x="250" y="70" width="80" height="320" rx="30" fill="#e8f0f3" stroke="${p.dark}" stroke-width="4"/><rect x="130" y="60" width="220" height="24" rx="8" fill="${p.accent}"/><path d="M190 200 c -20 30 -20 50 0 60 c 20 -10 20 -30 0 -60 Z M290 200 c -20 30 -20 50 0 60 c 20 -10 20 -30 0 -60 Z" fill="#4aa3df"/>`,
+  floorheat: (p) => `<rect x="50" y="70" width="380" height="340" fill="${p.floor}" opacity="0.4"/><path d="M90 110 H390 V170 H90 V230 H390 V290 H90 V350 H390" fill="none" stroke="#e8615a" stroke-width="14" stroke-linejoin="round"/>`,
+  smartlock: (p) => `<rect x="170" y="60" width="140" height="360" rx="30" fill="${p.dark}"/><rect x="190" y="90" width="100" height="80" rx="10" fill="#1f2a30"/>${[0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => `<circle cx="${210 + (i % 3) * 30}" cy="${112 + Math.floor(i / 3) * 22}" r="6" fill="#9fc2d6"/>`).join('')}<rect x="190" y="230" width="100" height="30" rx="15" fill="#b9c4c9"/><circle cx="240" cy="340" r="26" fill="none" stroke="#b9c4c9" stroke-width="6"/>`,
+  switch: (p) => `<rect x="120" y="120" width="240" height="240" rx="24" fill="#fbfbf9" stroke="${p.soft}" stroke-width="6"/><rect x="150" y="150" width="85" height="180" rx="10" fill="#f1efea" stroke="${p.soft}" stroke-width="3"/><rect x="245" y="150" width="85" height="180" rx="10" fill="#f1efea" stroke="${p.soft}" stroke-width="3"/><circle cx="192" cy="175" r="5" fill="${p.accent}"/><circle cx="287" cy="175" r="5" fill="${p.accent}"/>`,
+  heater: (p) => `<rect x="150" y="50" width="180" height="360" rx="40" fill="#f7f7f5" stroke="${p.soft}" stroke-width="6"/><rect x="190" y="120" width="100" height="50" rx="8" fill="#1f2a30"/><text x="240" y="155" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="28" fill="#f6a04d">42°</text><rect x="200" y="410" width="12" height="40" fill="#b9c4c9"/><rect x="268" y="410" width="12" height="40" fill="#b9c4c9"/>`,
+  wardrobe: (p) => `<rect x="70" y="50" width="340" height="380" fill="${p.floor}" stroke="${p.dark}" stroke-width="6"/>${[0, 1, 2].map((i) => `<rect x="${82 + i * 108}" y="62" width="100" height="356" fill="none" stroke="${p.dark}" stroke-width="3"/><rect x="${170 + i * 108}" y="230" width="6" height="40" fill="#d8b36a"/>`).join('')}`,
+  safedoor: (p) => `<rect x="120" y="30" width="240" height="420" fill="${p.dark}"/><rect x="140" y="50" width="200" height="380" fill="#6b5a4c"/>${[0, 1, 2].map((i) => `<rect x="165" y="${80 + i * 110}" width="150" height="90" fill="none" stroke="#d8b36a" stroke-width="4"/>`).join('')}<rect x="310" y="220" width="14" height="60" rx="6" fill="#d8b36a"/>`,
+  stone: (p) => `<rect x="60" y="120" width="360" height="240" fill="#f3f1ee" stroke="${p.soft}" stroke-width="4"/><path d="M60 180 C 150 150 200 260 300 220 S 400 260 420 240 M120 360 C 160 300 240 320 280 250" stroke="#a9a39a" stroke-width="3" fill="none"/><path d="M60 300 C 120 280 180 330 240 300" stroke="${p.accent}" stroke-width="2" fill="none" opacity="0.6"/>`,
+  valve: (p) => `<rect x="120" y="160" width="240" height="160" rx="16" fill="#c9d3d9" stroke="${p.dark}" stroke-width="4"/><circle cx="240" cy="240" r="60" fill="#e8f0f3" stroke="${p.dark}" stroke-width="4"/><path d="M240 180 V300" stroke="${p.dark}" stroke-width="6"/><path d="M180 240 Q 240 200 300 240" stroke="${p.accent}" stroke-width="8" fill="none"/>`,
+  drain: (p) => `<rect x="110" y="110" width="260" height="260" rx="14" fill="#d8b36a" stroke="${p.dark}" stroke-width="4"/>${[0, 1, 2, 3, 4, 5].map((i) => `<rect x="${140 + i * 36}" y="150" width="16" height="180" rx="8" fill="#7a6140"/>`).join('')}`,
+  ceiling: (p) => `<rect x="40" y="60" width="400" height="360" fill="#f4f4f2"/>${[0, 1, 2, 3].map((i) => `<line x1="${40 + i * 100}" y1="60" x2="${40 + i * 100}" y2="420" stroke="${p.soft}" stroke-width="3"/><line x1="40" y1="${60 + i * 90}" x2="440" y2="${60 + i * 90}" stroke="${p.soft}" stroke-width="3"/>`).join('')}<rect x="150" y="160" width="180" height="80" fill="#fff7d6" stroke="${p.dark}" stroke-width="3"/>`,
+  grout: (p) => `<rect x="70" y="120" width="340" height="260" fill="#f4f1ec"/>${[0, 1].map((i) => `<line x1="70" y1="${207 + i * 86}" x2="410" y2="${207 + i * 86}" stroke="${p.accent}" stroke-width="8"/><line x1="${183 + i * 113}" y1="120" x2="${183 + i * 113}" y2="380" stroke="${p.accent}" stroke-width="8"/>`).join('')}<rect x="300" y="40" width="60" height="150" rx="10" fill="${p.dark}" transform="rotate(30 330 115)"/>`,
+  board: (p) => [0, 1, 2, 3].map((i) => `<rect x="${80 + i * 12}" y="${120 + i * 50}" width="300" height="40" fill="${i % 2 ? '#efe9dc' : p.floor}" stroke="${p.dark}" stroke-width="3"/>`).join(''),
+  glue: (p) => `<path d="M140 110 L340 110 L360 400 L120 400 Z" fill="${p.soft}" stroke="${p.dark}" stroke-width="5"/><rect x="160" y="200" width="160" height="90" fill="#fff" opacity="0.9"/><text x="240" y="262" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="48" font-weight="bold" fill="${p.dark}">C1</text>`,
   putty: (p) => `<path d="M130 150 L350 150 L330 390 L150 390 Z" fill="#f1ece3" stroke="${p.soft}" stroke-width="6"/><rect x="170" y="230" width="140" height="70" fill="${p.accent}"/><path d="M180 150 Q 240 110 300 150" fill="#ddd4c5"/>`,
 };
 
 function goodsSvg(name: string): string {
   const p = PALETTES[name.length % PALETTES.length];
   return `<rect width="480" height="480" fill="${p.wall}"/><ellipse cx="240" cy="430" rx="200" ry="24" fill="${p.dark}" opacity="0.12"/>${GOODS_SHAPES[name](p)}`;
+}
+
+/** A brand's logo, 200 × 200: its two letters on a tile of its palette. */
+function logoSvg(file: string): string {
+  const mark = LOGO_MARKS.get(file) ?? '';
+  const p = PALETTES[(mark.charCodeAt(0) + mark.charCodeAt(1)) % PALETTES.length];
+  return `<rect width="200" height="200" fill="#fff"/><rect x="20" y="20" width="160" height="160" rx="36" fill="${p.accent}"/>
+    <text x="100" y="124" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="64" font-weight="bold" fill="#fff">${mark}</text>`;
 }
 
 /** A coupon ticket, 600 × 240, with its offer's figure (the drawing machine has no CJK font). */
@@ -209,6 +236,7 @@ for (const file of FILES.filter((f) => only.length === 0 || only.some((name) => 
   } else if (folder === 'offer') await render(page, offerSvg(Number(base.slice(1))), 600, 300, out);
   else if (folder === 'video' && file.endsWith('.mp4')) await video(page, base, base === 'v1' ? 'bath' : 'living');
   else if (folder === 'goods') await render(page, goodsSvg(base), 480, 480, out);
+  else if (folder === 'logo') await render(page, logoSvg(file), 200, 200, out);
   else if (folder === 'coupon') await render(page, couponSvg(Number(base.slice(1))), 600, 240, out);
   else if (folder === 'groupon') await render(page, grouponSvg(Number(base.slice(1))), 750, 240, out);
 }

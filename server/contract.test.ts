@@ -63,6 +63,14 @@ const SAMPLES: Samples = {
     },
     showUserInfo: (s) => ({ fields: { jsondata: jsonText({ userid: String(s.user.iid) }), page: 1, rows: 10 }, token: s.user.token }),
     myConsult: (s) => ({ fields: { userid: String(s.user.iid) }, token: s.user.token }),
+    praiseList: (s) => ({ fields: { userid: String(s.user.iid), page: 1, rows: 10 }, token: s.user.token }),
+    releaseList: (s) => ({ fields: { userid: String(s.user.iid), page: 1, rows: 10 }, token: s.user.token }),
+    collectList: (s) => ({ fields: { userid: String(s.user.iid), page: 1, rows: 10, itype: 2 }, token: s.user.token }),
+    deleteFbanli: async (s) => {
+      const demo = await loginAs(s.app, 'demo');
+      const own = s.app.db.prepare('SELECT iid, fbitype FROM posts WHERE user_id = ? ORDER BY iid LIMIT 1').get(demo.iid) as { iid: number; fbitype: number };
+      return { fields: { ...own, userid: String(demo.iid) }, token: demo.token };
+    },
     updateTouXiang: (s) => ({ fields: { userid: String(s.user.iid), headbase64: PIXEL }, cookie: s.user.cookie }),
     updateUserInfo: (s) => ({ fields: { jsondata: jsonText({ userid: String(s.user.iid), username: '新昵称', sign: '', sex: '1', age: '' }) }, token: s.user.token }),
   },
@@ -105,6 +113,7 @@ const SAMPLES: Samples = {
   },
   commentAction: {
     anlicommentList: (s) => ({ fields: { userid: String(s.user.iid), anliid: String(s.post.iid), fbitype: String(s.post.fbitype) } }),
+    commentList: (s) => ({ fields: { userid: String(s.user.iid), page: 1, rows: 10 }, token: s.user.token }),
     commentAdd: (s) => ({
       fields: { jsondata: jsonText({ anliid: s.post.iid, userid: String(s.user.iid), fbitype: s.post.fbitype, msg: '很实用' }) },
       token: s.user.token,
@@ -126,6 +135,9 @@ const SAMPLES: Samples = {
     goodsDataById: (s) => ({ fields: { iid: 1, userid: String(s.user.iid) }, token: s.user.token }),
     collectGoods: (s) => ({ fields: { iid: 1, istate: 1, userid: String(s.user.iid) }, cookie: s.user.cookie }),
     getBannerList: (s) => ({ fields: { bannerType: 2, iid: s.designer.iid } }),
+    getItypeList: (s) => ({ fields: { parentid: 2, level: 2 }, token: s.user.token }),
+    goodsList: () => ({ fields: { sortdetail: 4, itype: 1, brand: 401 } }),
+    getStyleList: () => ({ fields: { objid: 311, fieldcode: 'style' } }),
   },
   designerAction: {
     designerView: () => ({ fields: { page: 1, rows: 100, jobtype: 1 } }),
@@ -199,7 +211,8 @@ const SAMPLES: Samples = {
   },
   zfbPayAction: { createPay: (s) => ({ fields: { iid: s.sale('itype = 1 AND ddistate = 2') }, token: s.user.token }) },
   payServerAction: { createPay: (s) => ({ fields: { iids: String(s.sale('itype = 2 AND ddistate = 2')) }, token: s.user.token }) },
-  appGxclAction: { getContentById: () => ({ fields: { iid: '1' } }) },
+  appGxclAction: { getContentById: () => ({ fields: { iid: '1' } }), gxclviewByLevel: (s) => ({ fields: { level: 2 }, token: s.user.token }) },
+  dictionaryAction: { dicDetails: () => ({ fields: { iid: 558, page: 1, rows: 10 } }) },
   loginAction: { sendValidateSms: () => ({ fields: { phone: '13800000000' } }) },
   weChatEventController: { upload: (s) => ({ fields: { type: 'video' }, cookie: s.user.cookie, files: [['file', SEED_VIDEO]] }) },
   olderLoginServer: { checkVersion: () => ({ fields: { 'loginServer.itype': 0 } }) },

@@ -16,6 +16,14 @@ export interface DetailComment {
   msg?: string;
 }
 
+/** One of the user's own comments, with the post it was written on. */
+export interface OwnCommentRow extends CommentRow {
+  anliid?: Value;
+  fbitype?: Value;
+  /** The post's author. */
+  relauserid?: Value;
+}
+
 /** The longest comment the back-end keeps. */
 export const MAX_COMMENT = 500;
 
@@ -23,6 +31,8 @@ export const MAX_COMMENT = 500;
 export const commentAction = servlet('/app/commentAction.action', {
   /** `result` 1: no comments yet. */
   anlicommentList: op<{ userid: string | null; anliid: string; fbitype: string }, Result & { data?: CommentRow[] }>({ test: 'zero' }),
+  /** The token's user's comments, newest first. */
+  commentList: op<{ userid: string | null; page: number; rows: number }, Result & { data?: OwnCommentRow[] }>({ test: 'zero', identity: 'token' }),
   commentAdd: op<{ jsondata: Json<{ anliid: Value; userid: string | null; fbitype: Value; msg: string }> }, Result>({
     test: 'zero',
     identity: 'token',

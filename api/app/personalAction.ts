@@ -1,4 +1,5 @@
 import { MB, op, servlet, type Json, type Result, type Value } from '../contract';
+import type { PostRow } from './casesAction';
 
 /** The logged-in user's record of the mine tab and profile screen. */
 export interface BaseInfo {
@@ -46,6 +47,26 @@ export interface ProfileRecord {
   age: string;
 }
 
+/** A goods item among the user's favourites. */
+export interface GoodsFavouriteRow {
+  iid: Value;
+  sname: Value;
+  /** The goods picture's path on the picture base; the empty text when it has none. */
+  header: Value;
+  /** Yuan as two-decimal text. */
+  cprice: Value;
+}
+
+/** A page of the user's own activity: the stored user id, which must be the token's. */
+export type OwnPage = {
+  userid: string | null;
+  page: number;
+  rows: number;
+};
+
+/** `itype` of `collectList`: 1 favourite posts, 2 favourite goods. */
+export type CollectKind = 1 | 2;
+
 /** The longest nickname, introduction and age, in characters. */
 export const PROFILE_LIMITS = { username: 20, sign: 60, age: 10 } as const;
 
@@ -61,6 +82,14 @@ export const personalAction = servlet('/app/personalAction.action', {
   myConsult: op<{ userid: string | null }, Result & { consultList?: ConsultRow[] }>({ test: 'zero', identity: 'token' }),
   /** The avatar as a PNG data URL, by the session cookie's user; 0 saved. */
   updateTouXiang: op<{ userid: string; headbase64: string }, Result>({ test: 'zero', timeout: null, bodyBytes: 32 * MB }),
+  /** The posts the token's user liked, the newest post first. */
+  praiseList: op<OwnPage, Result & { data?: PostRow[] }>({ test: 'zero', identity: 'token' }),
+  /** The token's user's own posts, newest first. */
+  releaseList: op<OwnPage, Result & { data?: PostRow[] }>({ test: 'zero', identity: 'token' }),
+  /** The token's user's favourite posts (`itype` 1) or goods (2), newest first. */
+  collectList: op<OwnPage & { itype: CollectKind }, Result & { data?: PostRow[] | GoodsFavouriteRow[] }>({ test: 'zero', identity: 'token' }),
+  /** Deletes a post of the token's user of that kind, with its marks, comments and uploaded files; 0 deleted. */
+  deleteFbanli: op<{ iid: Value; fbitype: Value; userid: string | null }, Result>({ test: 'zero', identity: 'token' }),
   /** The profile form of the token's user; 0 saved, 1 refused. */
   updateUserInfo: op<{ jsondata: Json<ProfileRecord> }, Result>({ test: 'zero', identity: 'token' }),
 });

@@ -5,6 +5,7 @@ import type { DesignerInfo, PagePicture, PagePost } from '../../api/app/designer
 import type { ProviderRecord } from '../../api/app/workerAction';
 import { HOBBY_STYLES } from '../../api/app/loginServer';
 import type { BannerRow } from '../../api/app/adventAction';
+import { followCounts, follows } from './follows';
 import { DISPLAY_NAME } from './format';
 import { selectPostRows, type Feed, type Page } from './posts';
 
@@ -122,7 +123,7 @@ export function personPage(db: Database, person: number, reader: number | null):
     .get(person) as PersonRow | undefined;
   if (!row) return null;
   const one = (sql: string) => (db.prepare(sql).pluck().get(person) as number | null) ?? 0;
-  const follows = reader !== null && !!db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND author_id = ?').get(reader, person);
+  const following = follows(db, reader, person);
   const styles = (row.hobby ?? '')
     .split(',')
     .map((code) => HOBBY_STYLES[Number(code) - 1])
@@ -135,15 +136,14 @@ export function personPage(db: Database, person: number, reader: number | null):
       isex: row.sex ?? '',
       intro: row.intro ?? '',
       remark: row.remark,
-      istate: reader === person ? 2 : follows ? 1 : 0,
+      istate: reader === person ? 2 : following ? 1 : 0,
       relauserid: row.iid,
       objid: objidOf(row.usertype),
       ifee: row.ifee,
       sarea: row.sarea,
       style: row.style ?? '',
       stylevalue: styles.map((objname) => ({ objname })),
-      gzs: one('SELECT COUNT(*) FROM follows WHERE user_id = ?'),
-      fss: one('SELECT COUNT(*) FROM follows WHERE author_id = ?'),
+      ...followCounts(db, person),
       hzs: one('SELECT SUM(isc + idz) FROM posts WHERE user_id = ?'),
     },
     touxiangInfo: row.header ?? '',

@@ -8,6 +8,7 @@ import { commentAction } from './app/commentAction';
 import { consultAction } from './app/consultAction';
 import { couponAction } from './app/couponAction';
 import { designerAction } from './app/designerAction';
+import { dictionaryAction } from './app/dictionaryAction';
 import { followAction } from './app/followAction';
 import { goodsAction } from './app/goodsAction';
 import { grouponAction } from './app/grouponAction';
@@ -50,6 +51,7 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   pjtrustAction,
   intoAction,
   designerAction,
+  dictionaryAction,
   workerAction,
   manageAction,
   salesAction,

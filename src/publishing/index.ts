@@ -1,9 +1,11 @@
-// The publishing subsystem's shared pieces: the label panel, the post text, picturePost, the cover crop, the editor and the pickers.
+// The publishing subsystem's shared pieces: the label panel, the post text, picturePost, the cover crop, the editor, the pickers
+// and what the user's own lists share.
 export { tapChip, slabelOf, useLabels, type Chip, type ChosenLabel, type LabelChoice, type Labels } from './labels';
 export { picturePost, type PicturePostParts, type PostKind } from './picturePost';
 export { MAX_PICTURES, MAX_POST_TEXT } from '../../api/app/pictureAction';
 export { Cupload, type CuploadOptions, type CuploadVariant } from './cupload';
 export { picturePicker, autoTextarea, PICTURE_LIST_MAX, ONE_PICTURE_MAX, type PicturePicker } from './picturePicker';
+export { OWN_ROWS, OWN_PULL, LIKED_LOOK, OWN_LOOK } from './ownLists';
 export { default as LabelPicker } from './LabelPicker.vue';
 export { default as PostText } from './PostText.vue';
 export { default as PublishHeader } from './PublishHeader.vue';

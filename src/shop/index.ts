@@ -1,4 +1,4 @@
-// The shop subsystem's shared pieces: money, the sales codes, the checkout lines and the delivery form.
+// The shop subsystem's shared pieces: money, the sales codes, the checkout lines, the delivery form and the goods catalogues.
 export { cents, plain, sum, twoDecimals, type Cents } from './money';
 export { ddistateText, imodeText, bookingKindText, bookingStateText, goodsobjidOf, UNPAID, COUPON_USED } from './codes';
 export { checkoutLine, linesTotal, deliveryRefusal, deliveryAddress, type CheckoutLine, type DeliveryFields } from './checkout';
@@ -25,3 +25,27 @@ export {
 } from './local';
 export { CITY_GROUPS, citiesMatching, type CityGroup, type CityItem } from './cities';
 export { default as MealCard } from './MealCard.vue';
+export {
+  categoryNodes,
+  goodsRows,
+  processNodes,
+  preselectedId,
+  styleRows,
+  indexOfNode,
+  openBrandGoods,
+  openGoods,
+  BRAND_GOODS,
+  GOODS_KINDS,
+  LEVELS,
+  ROOTS,
+  type CatalogueNode,
+  type CategoryNode,
+  type GoodsRow,
+  type GoodsQuery,
+  type StyleRow,
+} from './catalogue/requests';
+export { STAGES, type StageAction, type StageItem } from './catalogue/stages';
+export { default as CatalogueColumns } from './catalogue/CatalogueColumns.vue';
+export { default as CataloguePills } from './catalogue/CataloguePills.vue';
+export { default as TileGrid } from './catalogue/TileGrid.vue';
+export { default as BrandGoods } from './catalogue/BrandGoods.vue';

@@ -14,7 +14,9 @@ import consultations from './012-consultations';
 import providers from './013-providers';
 import shop from './014-shop';
 import payments from './015-payments';
-import localOffers from './016-local-offers';
+import ownComments from './016-own-comments';
+import catalogues from './017-catalogues';
+import localOffers from './018-local-offers';
 
 /**
  * The schema steps up to 6, whose numbers a file's version can't be trusted for (they were not
@@ -23,4 +25,4 @@ import localOffers from './016-local-offers';
 export const EARLIER_MIGRATIONS: EarlierMigration[] = [accounts, posts, feed, community, hobbyProfiles, profile];
 
 /** Every later schema step, one file each, numbered from 7 in the order they were written; append only. */
-export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, localOffers];
+export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, localOffers];

@@ -2,6 +2,8 @@
 import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../../auth';
 import { accounts, profile } from './accounts';
+import { activity } from './activity';
+import { catalogues } from './catalogues';
 import { community } from './community';
 import { consultations } from './consultations';
 import { feed } from './feed';
@@ -52,7 +54,7 @@ export interface SeedPart {
 }
 
 /** Every part, in the order they apply; later demo content is appended as parts of its own. */
-export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, local];
+export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, activity, catalogues, local];
 
 const DEMO_PASSWORD = '12345678';
 

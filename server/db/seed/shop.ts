@@ -15,7 +15,7 @@ const goodsPicture = (name: string) => media(`goods/${name}.jpg`);
  */
 const CATALOGUE = {
   main: { tiles: 4, floors: 5, bath: 6, kitchen: 7, doors: 9 },
-  soft: { sofas: 1, lamps: 2, curtains: 3, rugs: 4 },
+  soft: { sofas: 1, curtains: 2, rugs: 2, lamps: 3 },
   styles: { modern: 1, nordic: 2, chinese: 3, american: 4 },
   process: { plumbing: 81, waterproofing: 82, walls: 83 },
 } as const;

@@ -5,6 +5,8 @@ import { dateText } from '../../db/format';
 import { FEED_RULES } from '../../db/labels';
 import { byFollowedAuthors, everyPost, ofKind, selectPostRows, withAllLabels, withAnyLabel, withKeyword, type Feed } from '../../db/posts';
 import { addPost, knownLabels } from '../../db/publishing';
+import { markPost, postMarked, type PostMark } from '../../db/favourites';
+import { follows } from '../../db/follows';
 import { actingUser, paging, type Context, type Handlers } from '../../servlet';
 import { dataUrlPicture, keepBytes, removeKept } from '../../uploads';
 
@@ -65,13 +67,7 @@ export const casesAction: Handlers<typeof contract> = {
     if (!user || !toggle) return { result: 1 };
     const post = ctx.db.prepare('SELECT iid FROM posts WHERE iid = ?').get(Number(json.iid)) as { iid: number } | undefined;
     if (!post) return { result: 1 };
-    const column = toggle.kind === 'like' ? 'idz' : 'isc';
-    ctx.db.transaction(() => {
-      const changed = toggle.on
-        ? ctx.db.prepare('INSERT OR IGNORE INTO post_marks (user_id, post_id, kind, created_at) VALUES (?, ?, ?, ?)').run(user.iid, post.iid, toggle.kind, Date.now()).changes
-        : ctx.db.prepare('DELETE FROM post_marks WHERE user_id = ? AND post_id = ? AND kind = ?').run(user.iid, post.iid, toggle.kind).changes;
-      if (changed) ctx.db.prepare(`UPDATE posts SET ${column} = MAX(${column} + ?, 0) WHERE iid = ?`).run(toggle.on ? 1 : -1, post.iid);
-    })();
+    markPost(ctx.db, user.iid, post.iid, toggle.kind, toggle.on, Date.now());
     return { result: 0, istate };
   },
 
@@ -90,10 +86,10 @@ export const casesAction: Handlers<typeof contract> = {
       .get(Number(json.iid)) as DetailRow | undefined;
     if (!post) return { result: 1 };
     const { created_at, sname, banner, ...info } = post;
-    const marked = (kind: string) => who !== null && !!ctx.db.prepare('SELECT 1 FROM post_marks WHERE user_id = ? AND post_id = ? AND kind = ?').get(who, post.iid, kind);
-    const follows = who !== null && !!ctx.db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND author_id = ?').get(who, post.relauserid);
+    const marked = (kind: PostMark) => postMarked(ctx.db, who, post.iid, kind);
+    const following = follows(ctx.db, who, post.relauserid);
     // 2: the reader's own post, which shows no follow button.
-    const istate = who === post.relauserid ? 2 : follows ? 1 : 0;
+    const istate = who === post.relauserid ? 2 : following ? 1 : 0;
     const files = post.fbitype === 1 ? banner.split(',').filter((path) => path !== '') : post.fbitype === 3 ? [banner] : [];
     return {
       result: 0,

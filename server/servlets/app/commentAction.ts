@@ -1,7 +1,8 @@
 import type { commentAction as contract } from '../../../api/app/commentAction';
+import { commentsBy } from '../../db/activity';
 import { postComments } from '../../db/comments';
 import { COMMENT_NOTICE, postObjid } from '../../db/messages';
-import { actingUser, type Handlers } from '../../servlet';
+import { actingUser, paging, type Handlers } from '../../servlet';
 
 const MAX_COMMENT = 500;
 
@@ -12,6 +13,14 @@ export const commentAction: Handlers<typeof contract> = {
     const comments = postComments(ctx.db, Number(ctx.fields.anliid));
     if (comments.length === 0) return { result: 1, data: [] };
     return { result: 0, data: comments.map(({ date, ...c }) => ({ ...c, fbdate: date })) };
+  },
+
+  /** The token's user's comments, newest first, with the post each was written on and its author. */
+  commentList(ctx) {
+    const user = actingUser(ctx, ctx.fields.userid);
+    const page = paging(ctx.fields);
+    if (!user || !page) return { result: 1 };
+    return { result: 0, data: commentsBy(ctx.db, user.iid, page) };
   },
 
   /** A comment of the logged-in user; the post's author gets a system message about it. */

@@ -1,4 +1,5 @@
 import type { followAction as contract } from '../../../api/app/followAction';
+import { setFollow } from '../../db/follows';
 import { actingUser, type Handlers } from '../../servlet';
 
 /** "/app/followAction.action" */
@@ -11,11 +12,8 @@ export const followAction: Handlers<typeof contract> = {
     const user = actingUser(ctx, ctx.fields.userid);
     const author = Number(ctx.fields.relauserid);
     if (!user || author === user.iid || !ctx.db.prepare('SELECT 1 FROM users WHERE iid = ?').get(author)) return { result: 1 };
-    if (ctx.fields.istate === '1') {
-      ctx.db.prepare('INSERT OR IGNORE INTO follows (user_id, author_id, created_at) VALUES (?, ?, ?)').run(user.iid, author, Date.now());
-      return { result: 0 };
-    }
-    ctx.db.prepare('DELETE FROM follows WHERE user_id = ? AND author_id = ?').run(user.iid, author);
-    return { result: 1 };
+    const on = ctx.fields.istate === '1';
+    setFollow(ctx.db, user.iid, author, on, Date.now());
+    return { result: on ? 0 : 1 };
   },
 };

@@ -1,7 +1,11 @@
 import { PROFILE_LIMITS, type personalAction as contract } from '../../../api/app/personalAction';
+import { deleteOwnPost, goodsFavouritesOf, markedBy, writtenBy } from '../../db/activity';
 import { consultationsOf } from '../../db/consultations';
-import { orderCount } from '../../db/sales';
-import { actingUser, type Handlers } from '../../servlet';
+import { favouriteCount } from '../../db/favourites';
+import { followCounts } from '../../db/follows';
+import { selectPostRows } from '../../db/posts';
+import { orderCount, wholeNumber } from '../../db/sales';
+import { actingUser, paging, type Handlers } from '../../servlet';
 import { dataUrlPicture, keepBytes, removeKept } from '../../uploads';
 
 /** "/app/personalAction.action" */
@@ -38,11 +42,10 @@ export const personalAction: Handlers<typeof contract> = {
           age: profile.age,
           sex: user.sex ?? '',
           usertype: user.usertype,
-          gzs: one('SELECT COUNT(*) FROM follows WHERE user_id = ?'),
-          fss: one('SELECT COUNT(*) FROM follows WHERE author_id = ?'),
+          ...followCounts(ctx.db, user.iid),
           hzs: one('SELECT SUM(idz) FROM posts WHERE user_id = ?'),
           // Post and goods favourites.
-          scs: one("SELECT COUNT(*) FROM post_marks WHERE user_id = ? AND kind = 'favourite'") + one('SELECT COUNT(*) FROM goods_favourites WHERE user_id = ?'),
+          scs: favouriteCount(ctx.db, user.iid),
           dzs: one("SELECT COUNT(*) FROM post_marks WHERE user_id = ? AND kind = 'like'"),
         },
         fbs: one('SELECT COUNT(*) FROM posts WHERE user_id = ?'),
@@ -58,6 +61,43 @@ export const personalAction: Handlers<typeof contract> = {
     const user = actingUser(ctx, ctx.fields.userid);
     if (!user) return { result: 1 };
     return { result: 0, consultList: consultationsOf(ctx.db, user.iid) };
+  },
+
+  /** The posts the token's user liked, the newest post first; 1 when the request names another user or a page out of range. */
+  praiseList(ctx) {
+    const user = actingUser(ctx, ctx.fields.userid);
+    const page = paging(ctx.fields);
+    if (!user || !page) return { result: 1 };
+    return { result: 0, data: selectPostRows(ctx.db, user.iid, markedBy(user.iid, 'like'), page) };
+  },
+
+  /** The token's user's own posts, newest first. */
+  releaseList(ctx) {
+    const user = actingUser(ctx, ctx.fields.userid);
+    const page = paging(ctx.fields);
+    if (!user || !page) return { result: 1 };
+    return { result: 0, data: selectPostRows(ctx.db, user.iid, writtenBy(user.iid), page) };
+  },
+
+  /** The token's user's favourite posts (itype 1, newest first) or goods (itype 2, the newest favourite first). */
+  collectList(ctx) {
+    const user = actingUser(ctx, ctx.fields.userid);
+    const page = paging(ctx.fields);
+    if (!user || !page) return { result: 1 };
+    if (ctx.fields.itype === '1') return { result: 0, data: selectPostRows(ctx.db, user.iid, markedBy(user.iid, 'favourite'), page) };
+    if (ctx.fields.itype === '2') return { result: 0, data: goodsFavouritesOf(ctx.db, user.iid, page) };
+    return { result: 1 };
+  },
+
+  /** Deletes the token user's own post of the kind given, and the files uploaded for it; 1 for any other post. */
+  async deleteFbanli(ctx) {
+    const user = actingUser(ctx, ctx.fields.userid);
+    const [iid, fbitype] = [wholeNumber(ctx.fields.iid), wholeNumber(ctx.fields.fbitype)];
+    const paths = user && iid !== null && fbitype !== null ? deleteOwnPost(ctx.db, user.iid, iid, fbitype) : null;
+    if (!paths) return { result: 1 };
+    // Seed media are named too, and left alone.
+    await Promise.all(paths.map((path) => removeKept(ctx.mediaDir, path)));
+    return { result: 0 };
   },
 
   /** The session user's avatar from a PNG data URL; the avatar it replaces is deleted when it was an upload. */

@@ -5,7 +5,7 @@ import type { Migration } from '../index';
  * the coupon offers' terms and face value (cents), and the group-buy offers.
  */
 const migration: Migration = {
-  version: 16,
+  version: 18,
   name: 'local-offers',
   up(db) {
     db.exec(`
