@@ -20,17 +20,15 @@ function timedChooser(page: Page): Promise<number> {
         const line = document.querySelector<HTMLElement>(`[data-window-id="${local}"] .city`)!;
         line.addEventListener(
           'click',
-          (event) => {
+          async (event) => {
             const start = event.timeStamp;
-            const poll = () => {
-              if (!document.querySelector(`${chooser} .city`)) return requestAnimationFrame(poll);
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => resolve(performance.now() - start);
-                channel.port2.postMessage(null);
-              });
-            };
-            poll();
+            // No named inner functions: the name helper the TypeScript runner adds is not defined in the page.
+            while (!document.querySelector(`${chooser} .city`)) await new Promise((frame) => requestAnimationFrame(frame));
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - start);
+              channel.port2.postMessage(null);
+            });
           },
           { capture: true, once: true },
         );
@@ -40,30 +38,34 @@ function timedChooser(page: Page): Promise<number> {
   );
 }
 
+type Armed = { benchTyped?: Promise<number> };
+
 /** Types the character into the chooser's box and answers the time from its input event to the painted frame of the changed list. */
 async function timedCharacter(page: Page, character: string): Promise<number> {
-  const armed = page.evaluate(
-    (chooser) =>
-      new Promise<number>((resolve) => {
-        const box = document.querySelector<HTMLInputElement>(`${chooser} input[type="search"]`)!;
-        const before = document.querySelectorAll(`${chooser} .city`).length;
-        box.addEventListener(
-          'input',
-          (event) => {
-            const start = event.timeStamp;
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(document.querySelectorAll(`${chooser} .city`).length !== before ? performance.now() - start : Number.NaN);
-              channel.port2.postMessage(null);
-            });
-          },
-          { capture: true, once: true },
-        );
-      }),
-    CHOOSER,
-  );
+  // Armed in its own step, so the listener is in place before the character arrives.
+  await page.evaluate((chooser) => {
+    (window as Armed).benchTyped = new Promise<number>((resolve) => {
+      const box = document.querySelector<HTMLInputElement>(`${chooser} input[type="search"]`)!;
+      const before = document.querySelectorAll(`${chooser} .city`).length;
+      box.addEventListener(
+        'input',
+        (event) => {
+          const start = event.timeStamp;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const painted = performance.now() - start;
+              resolve(document.querySelectorAll(`${chooser} .city`).length !== before ? painted : Number.NaN);
+            };
+            channel.port2.postMessage(null);
+          });
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, CHOOSER);
   await page.keyboard.insertText(character);
-  return armed;
+  return page.evaluate(() => (window as Armed).benchTyped!);
 }
 
 export async function chooserFigures(browser: Browser, url: string): Promise<Figure[]> {
