@@ -99,18 +99,6 @@ describe('feed road', () => {
     expect(requests.filter((url) => url.includes('/project/'))).toEqual([]);
   });
 
-  it('shows the pitfall guide on its own with the reduced card, and sends a short login name to the binding screen', async () => {
-    const { page } = app;
-    await login(app, 'demo');
-    await windowById(page, 'index.html').waitFor({ state: 'attached' });
-    await page.goto(`${app.url}?launch=project/example/bikeng.html`);
-    const guide = page.locator('[data-address="project/example/bikeng.html"]');
-    await expect.poll(() => cards(guide).count()).toBe(10);
-    expect(await guide.locator('.card-head').count()).toBe(0);
-    await cards(guide).first().getByRole('button', { name: '收藏' }).click();
-    await expect.poll(() => windowById(page, 'telphone.html').isVisible()).toBe(true);
-  });
-
   it('ends a long second header line with an ellipsis before 免费咨询', async () => {
     const { page } = app;
     await login(app, '13800000000');

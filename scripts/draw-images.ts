@@ -131,6 +131,7 @@ const pictures: { file: string; width: number; height: number; svg: string; tran
     svg: `<rect width="48" height="48" fill="#f5f3f3"/><circle cx="24" cy="24" r="20" fill="${ACCENT}"/>
       <path d="M14 20 L24 15 L34 20 L34 31 L24 36 L14 31 Z M14 20 L24 25 L34 20 M24 25 V36" fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round"/>`,
   },
+  ...localPictures(),
 ];
 
 /** The tab bar's icons: stem + "1" grey (inactive), stem + "2" in the accent colour (active). */
@@ -243,6 +244,53 @@ function shopIcons() {
     strip('coupon/lin2.png', ACCENT, '<path d="M40 90 L62 120 L40 150" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/><text x="50" y="200" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="22" font-weight="bold" fill="#fff">USE</text>'),
     strip('coupon/lin4.png', '#b8b8b8', '<circle cx="50" cy="120" r="30" fill="none" stroke="#fff" stroke-width="6"/><path d="M36 120 L47 131 L66 110" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/><text x="50" y="200" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="20" font-weight="bold" fill="#fff">USED</text>'),
     icon('order/address.png', `<path d="M32 60 C18 42 12 32 12 22 A20 20 0 0 1 52 22 C52 32 46 42 32 60 Z" fill="${ACCENT}"/><circle cx="32" cy="22" r="8" fill="#fff"/>`),
+  ];
+}
+
+/** The Local tab's claim strips, its two tiles (Latin words: the drawing machine has no CJK font) and the stand-in of a banner slide. */
+function localPictures() {
+  const strip = (file: string, colour: string, glyph: string) => ({
+    file,
+    width: 100,
+    height: 240,
+    transparent: true,
+    svg: `<path d="M0 0 H100 V240 H0 V140 A20 20 0 0 0 0 100 Z" fill="${colour}"/>${glyph}`,
+  });
+  const word = (text: string, y: number, size: number) =>
+    `<text x="50" y="${y}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="${size}" font-weight="bold" fill="#fff">${text}</text>`;
+  const tile = (file: string, from: string, to: string, figure: string, title: string) => ({
+    file,
+    width: 360,
+    height: 140,
+    svg: `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+      <rect width="360" height="140" rx="10" fill="url(#g)"/>${figure}
+      <text x="24" y="80" font-family="DejaVu Sans, sans-serif" font-size="30" font-weight="bold" fill="#fff">${title}</text>`,
+  });
+  return [
+    strip('coupon/lin1.png', '#e8615a', `<circle cx="50" cy="120" r="28" fill="none" stroke="#fff" stroke-width="6"/><path d="M50 104 V136 M34 120 H66" stroke="#fff" stroke-width="6" stroke-linecap="round"/>${word('GET', 200, 24)}`),
+    strip('coupon/lin3.png', '#b8b8b8', `<circle cx="50" cy="120" r="28" fill="none" stroke="#fff" stroke-width="6"/><path d="M37 120 L47 130 L64 111" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>${word('GOT', 200, 24)}`),
+    tile(
+      'example/tgh.png',
+      ACCENT,
+      '#e8615a',
+      '<g transform="translate(250 30)" fill="#fff" opacity="0.9"><circle cx="20" cy="18" r="14"/><circle cx="60" cy="18" r="14"/><path d="M0 80 C0 44 40 44 40 80 Z M40 80 C40 44 80 44 80 80 Z"/></g>',
+      'Group buy',
+    ),
+    tile(
+      'example/bkzn.png',
+      '#3f8f80',
+      '#5b7c99',
+      '<g transform="translate(250 24)" fill="none" stroke="#fff" stroke-width="7" stroke-linejoin="round" opacity="0.9"><path d="M40 0 L80 84 H0 Z"/><path d="M40 28 V56" stroke-linecap="round"/><circle cx="40" cy="70" r="2" fill="#fff"/></g>',
+      'Pitfalls',
+    ),
+    {
+      file: 'example/slide.png',
+      width: 750,
+      height: 300,
+      svg: `<rect width="750" height="300" fill="#ecebe8"/>
+        <path d="M305 190 V130 L375 80 L445 130 V190 Z" fill="none" stroke="#c9c6c0" stroke-width="10" stroke-linejoin="round"/>
+        <path d="M355 190 V150 H395 V190" fill="none" stroke="#c9c6c0" stroke-width="10"/>`,
+    },
   ];
 }
 

@@ -1,5 +1,5 @@
 // Draws the demo content's media (room pictures, avatars, banners, board tiles, offer pictures, two
-// short videos with posters, goods pictures and coupon tickets) as SVG, renders them with Chromium and writes them to server/media/seed.
+// short videos with posters, goods pictures, coupon tickets and group-buy banners) as SVG, renders them with Chromium and writes them to server/media/seed.
 // The videos are encoded from rendered frames with ffmpeg (Debian: apt-get install ffmpeg).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -10,11 +10,12 @@ import { seedMediaFiles } from '../server/db/seed/feed';
 import { providerMediaFiles } from '../server/db/seed/providers';
 import { catalogueMediaFiles } from '../server/db/seed/catalogues';
 import { shopMediaFiles } from '../server/db/seed/shop';
+import { localMediaFiles } from '../server/db/seed/local';
 import { launchChromium } from './chromium';
 
 const OUT = 'server/media/seed';
 const LOGO_MARKS = new Map(catalogueMediaFiles().flatMap(({ file, mark }) => (mark ? [[file, mark] as const] : [])));
-const FILES = [...new Set([...seedMediaFiles(), ...providerMediaFiles(), ...shopMediaFiles(), ...catalogueMediaFiles().map(({ file }) => file)])].sort();
+const FILES = [...new Set([...seedMediaFiles(), ...providerMediaFiles(), ...shopMediaFiles(), ...catalogueMediaFiles().map(({ file }) => file), ...localMediaFiles()])].sort();
 const PALETTES = [
   { wall: '#efe6d8', floor: '#b98b5e', accent: '#c69039', soft: '#7d8f82', dark: '#4a4037' },
   { wall: '#e4ebef', floor: '#9c8b78', accent: '#5b7c99', soft: '#c9b79c', dark: '#2f3b45' },
@@ -198,7 +199,7 @@ function logoSvg(file: string): string {
 }
 
 /** A coupon ticket, 600 × 240, with its offer's figure (the drawing machine has no CJK font). */
-const COUPON_FIGURES = ['-500', '80%', 'FREE', '-200'];
+const COUPON_FIGURES = ['-500', '80%', 'FREE', '-200', '-300', 'GIFT'];
 function couponSvg(n: number): string {
   const p = PALETTES[(n + 2) % PALETTES.length];
   return `<rect width="600" height="240" rx="18" fill="${p.accent}"/><circle cx="0" cy="120" r="26" fill="#fff"/><circle cx="600" cy="120" r="26" fill="#fff"/>
@@ -206,6 +207,16 @@ function couponSvg(n: number): string {
     <text x="50" y="130" font-family="DejaVu Sans, sans-serif" font-size="72" font-weight="bold" fill="#fff">${COUPON_FIGURES[n - 1]}</text>
     <text x="54" y="180" font-family="DejaVu Sans, sans-serif" font-size="24" fill="#fff" opacity="0.85">Vellura coupon</text>
     <text x="515" y="135" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="30" font-weight="bold" fill="#fff">No.${n}</text>`;
+}
+
+/** A group-buy banner, 750 × 240: a room beside the event's number (the drawing machine has no CJK font). */
+function grouponSvg(n: number): string {
+  const p = PALETTES[n % PALETTES.length];
+  return `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${p.accent}"/><stop offset="1" stop-color="${p.dark}"/></linearGradient></defs>
+    <rect width="750" height="240" fill="url(#g)"/>
+    <g transform="translate(430 0) scale(0.667)">${SCENES[Object.keys(SCENES)[n % 6]](p, n)}</g>
+    <text x="40" y="110" font-family="DejaVu Sans, sans-serif" font-size="52" font-weight="bold" fill="#fff">GROUP BUY</text>
+    <text x="44" y="160" font-family="DejaVu Sans, sans-serif" font-size="26" fill="#fff" opacity="0.85">Vellura event No.${n}</text>`;
 }
 
 const browser = await launchChromium();
@@ -227,6 +238,7 @@ for (const file of FILES.filter((f) => only.length === 0 || only.some((name) => 
   else if (folder === 'goods') await render(page, goodsSvg(base), 480, 480, out);
   else if (folder === 'logo') await render(page, logoSvg(file), 200, 200, out);
   else if (folder === 'coupon') await render(page, couponSvg(Number(base.slice(1))), 600, 240, out);
+  else if (folder === 'groupon') await render(page, grouponSvg(Number(base.slice(1))), 750, 240, out);
 }
 await browser.close();
 let total = 0;

@@ -190,6 +190,17 @@ const SAMPLES: Samples = {
       cookie: s.user.cookie,
     }),
   },
+  mealAction: {
+    mealView: () => ({ fields: { page: 1, rows: 10 } }),
+    mealDataById: () => ({ fields: { iid: 1 } }),
+  },
+  appMealAction: { mealView: () => ({ fields: { page: 1, rows: 100, searchName: '套餐' } }) },
+  couponAction: {
+    couponView: (s) => ({ fields: { cityid: '', searchUser: '', sarea: '', userid: String(s.user.iid) }, cookie: s.user.cookie }),
+    couponDataById: () => ({ fields: { iid: 1 } }),
+  },
+  grouponAction: { searchNewest: () => ({ fields: { iid: 1 } }) },
+  appGrouponAction: { grouponList: () => ({ fields: { page: 1, rows: 10 } }) },
   porderAction: {
     searchById: (s) => ({ fields: { id: s.sale('itype = 4'), itype: 3 }, cookie: s.user.cookie }),
     createOrder: async (s) => {

@@ -21,6 +21,10 @@ export const config = {
   defaultCity: setting(import.meta.env.VITE_DEFAULT_CITY, DEFAULTS.defaultCity),
   defaultProvinceCode: setting(import.meta.env.VITE_DEFAULT_PROVINCE_CODE, DEFAULTS.defaultProvinceCode),
   defaultCityCode: setting(import.meta.env.VITE_DEFAULT_CITY_CODE, DEFAULTS.defaultCityCode),
+  /** The https address of the web map service's script loader; none by default. */
+  mapLoader: setting(import.meta.env.VITE_MAP_LOADER, ''),
+  /** The web map service's key, 32 lowercase hexadecimal characters; none by default. */
+  mapKey: setting(import.meta.env.VITE_MAP_KEY, ''),
   /** VELLURA_DEFAULT_PASSWORD, from the settings file .env unless the build's environment sets it. */
   defaultPassword: typeof __DEFAULT_PASSWORD__ === 'string' ? __DEFAULT_PASSWORD__ : '',
   /** The key update packages are signed with (SPKI DER, base64): VITE_RELEASE_PUBLIC_KEY, else the stand-in server's. */

@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_PROVINCE_CODE?: string;
   readonly VITE_DEFAULT_CITY_CODE?: string;
   readonly VITE_PAYMENT_PROVIDER?: string;
+  readonly VITE_MAP_LOADER?: string;
+  readonly VITE_MAP_KEY?: string;
 }
 
 declare module '*.vue' {

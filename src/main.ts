@@ -26,6 +26,7 @@ const runtime = createBrowserRuntime({
   loadHiddenWhenIdle: true,
   onExit: () => showExited(viewport),
   paymentProvider: config.paymentProvider,
+  maps: { address: config.mapLoader, key: config.mapKey },
 });
 setRuntime(runtime);
 bindBackKeys(runtime);

@@ -12,6 +12,7 @@ import { installProbe, USABLE } from './probe';
 import { designerFigures } from './providers';
 import { publishingFigures } from './publishing';
 import { shopFigures } from './shop';
+import { chooserFigures } from './local';
 import { gzipped, screens } from './screens';
 import { beyondFloor, spread, timed, type Figure, type Report } from './report';
 
@@ -275,11 +276,13 @@ async function screenFigures(browser: Browser, url: string): Promise<Figure[]> {
     await page.getByLabel('房屋所在城市').click();
     await page.locator('.van-picker-column__item').first().waitFor();
   });
+  const local = await shown.open('project/example/example.html', (page) => page.locator('.meal').first().waitFor());
   // The form's code in the home tab's scripts: a check's toast, and the division code of 东城区.
   const consultCode = ['请选择房屋所在城市', '110101'];
   return [
     ...(await publishingFigures(browser, url, shown)),
     shown.own('freeConsult.js.gzip', consult, 60),
+    shown.own('local.js.gzip', local, 40),
     { name: 'home.consult-code.js.gzip', unit: 'KB', value: gzipped([...home.values()].filter((body) => consultCode.some((text) => body.includes(text)))) / KB, budget: 0 },
   ];
 }
@@ -308,6 +311,8 @@ export async function clientFigures(report: Report, options: { tracePath: string
     report.add(...(await designerFigures(browser, url, server)));
     report.section(`the cart: ${CPU_SLOWDOWN}x CPU, a pane of 50 rows`);
     report.add(...(await shopFigures(browser, url, server)));
+    report.section(`the city chooser: ${CPU_SLOWDOWN}x CPU, from the Local tab`);
+    report.add(...(await chooserFigures(browser, url)));
     report.section('screens: their own gzip JavaScript');
     report.add(...(await screenFigures(browser, url)));
   } finally {

@@ -42,7 +42,7 @@ async function logIn(page: Page, url: string): Promise<Set<string>> {
  * Clicks the element and answers the time from the click to the next painted frame, once what it
  * changes (the shown element's text) changed.
  */
-async function timedClick(page: Page, selector: string, index: number, shown: string): Promise<number> {
+export async function timedClick(page: Page, selector: string, index: number, shown: string): Promise<number> {
   return page.evaluate(
     ({ selector, index, shown }) =>
       new Promise<number>((resolve) => {
@@ -68,7 +68,7 @@ async function timedClick(page: Page, selector: string, index: number, shown: st
 }
 
 /** The floor of a tap: a bare element whose click only changes its own text. */
-async function addFloor(page: Page): Promise<void> {
+export async function addFloor(page: Page): Promise<void> {
   await page.evaluate(() => {
     const floor = document.createElement('div');
     floor.id = 'bench-floor';

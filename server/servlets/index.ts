@@ -6,14 +6,19 @@ import { appGxclAction } from './app/appGxclAction';
 import { casesAction } from './app/casesAction';
 import { commentAction } from './app/commentAction';
 import { consultAction } from './app/consultAction';
+import { couponAction } from './app/couponAction';
 import { designerAction } from './app/designerAction';
 import { dictionaryAction } from './app/dictionaryAction';
 import { followAction } from './app/followAction';
 import { goodsAction } from './app/goodsAction';
+import { grouponAction } from './app/grouponAction';
+import { appGrouponAction } from './app/app/grouponAction';
 import { intoAction } from './app/intoAction';
 import { loginServer } from './app/loginServer';
 import { LoginServerAction } from './app/LoginServerAction';
 import { manageAction } from './app/manageAction';
+import { mealAction } from './app/mealAction';
+import { appMealAction } from './app/app/mealAction';
 import { newsAction } from './app/newsAction';
 import { payServerAction } from './app/payServerAction';
 import { personalAction } from './app/personalAction';
@@ -53,6 +58,11 @@ const HANDLERS: { [S in keyof Api]: Handlers<Api[S]> } = {
   workerAction,
   manageAction,
   salesAction,
+  mealAction,
+  appMealAction,
+  couponAction,
+  grouponAction,
+  appGrouponAction,
   porderAction,
   zfbPayAction,
   payServerAction,

@@ -3,7 +3,16 @@ import { getRuntime, useBackHook, useRuntime, useWindow, type Animation, type Ap
 import { Common } from './common';
 
 /** The shapes in which a screen opens another. */
-export type Shape = 'pageStyles' | 'pageStylesWaiting' | 'plainWindow' | 'plainWindowWaiting' | 'newWindow' | 'newWindowNoWaiting' | 'newWindowPageStyles' | 'sheetStyles';
+export type Shape =
+  | 'pageStyles'
+  | 'pageStylesWaiting'
+  | 'plainWindow'
+  | 'plainWindowWaiting'
+  | 'newWindow'
+  | 'newWindowNoWaiting'
+  | 'newWindowPageStyles'
+  | 'newWindowPageStylesNoWaiting'
+  | 'sheetStyles';
 
 const PAGE_FLAGS = { popGesture: 'none', scrollIndicator: 'none', scrollsToTop: true } as const;
 
@@ -15,6 +24,7 @@ const SHAPES: Record<Shape, OpenOptions> = {
   newWindow: { fresh: true, styles: { popGesture: 'none', swipeBack: false }, waiting: true },
   newWindowNoWaiting: { fresh: true, styles: { popGesture: 'none', swipeBack: false }, waiting: false },
   newWindowPageStyles: { fresh: true, styles: { ...PAGE_FLAGS, swipeBack: false }, waiting: true },
+  newWindowPageStylesNoWaiting: { fresh: true, styles: { ...PAGE_FLAGS, swipeBack: false }, waiting: false },
   sheetStyles: {
     styles: { top: '0px', bottom: '0px', left: '0px', right: '0px', width: '100%', height: '100%', background: 'transparent' },
     animation: 'slide-in-bottom',

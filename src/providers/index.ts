@@ -8,6 +8,7 @@ export { loadPageBanners, BANNER_TYPES } from './banners';
 export { default as ProviderRows } from './ProviderRows.vue';
 export { default as ProviderList } from './ProviderList.vue';
 export { default as ProviderSearch } from './ProviderSearch.vue';
+export { default as ListHeader } from './ListHeader.vue';
 export { default as PersonPage } from './PersonPage.vue';
 export { default as ProviderPage } from './ProviderPage.vue';
 export { consultRefusal, consultRequest, adviceTitle, type ConsultFields } from './consult';

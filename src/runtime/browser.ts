@@ -11,6 +11,8 @@ import { BrowserShare } from './share';
 import type { HttpClient, KeyValueStore, Runtime, RuntimeInfo, Uploader } from './types';
 import { FetchUploader } from './uploader';
 import { BrowserMedia } from './media';
+import { BrowserGeolocation } from './geolocation';
+import { ScriptMapLoader, type MapSettings } from './maps';
 import { BrowserWindowManager } from './windows/manager';
 import type { PageRegistry } from './windows/registry';
 
@@ -32,6 +34,8 @@ export interface BrowserRuntimeOptions {
   loadHiddenWhenIdle?: boolean;
   /** The payment provider the payment stand-in hands statements to (default: this origin's simulated one). */
   paymentProvider?: string;
+  /** The web map service's script loader (default: none, nothing is fetched). */
+  maps?: MapSettings;
 }
 
 export interface BrowserRuntime extends Runtime {
@@ -72,6 +76,8 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     dialler: new TelLinkDialler(),
     downloader: new FetchDownloader(),
     installer: new StandInInstaller(dialogs, () => runtime.quit()),
+    geolocation: new BrowserGeolocation(),
+    maps: new ScriptMapLoader(options.maps ?? { address: '', key: '' }, log),
     quit: () => runtime.windows.exit(),
   };
   return runtime;

@@ -7,7 +7,7 @@ import { setRuntime } from './index';
 import { LocalStore } from './storage';
 import { FetchUploader } from './uploader';
 import { registryFromGlob, type PageRegistry } from './windows/registry';
-import { ShareFailure, type AppWindow, type ChooseOptions, type HttpClient, type HttpOptions, type PictureSize, type OpenOptions, type ShareFailureKind, type ShareRequest, type UploadFile, type Uploader } from './types';
+import { ShareFailure, type AppWindow, type ChooseOptions, type HttpClient, type HttpOptions, type LocatedCity, type PictureSize, type OpenOptions, type ShareFailureKind, type ShareRequest, type UploadFile, type Uploader } from './types';
 import type { DownloadState, DownloadTask, Downloader } from './types';
 import { downloadName, sha256Hex } from './downloader';
 
@@ -97,6 +97,8 @@ export interface TestRuntime {
   choosers: ChooseOptions[];
   /** The size the picture decoder reports for a file name (or a source text); null: it cannot be loaded. Others decode as 800 × 600. */
   pictureSizes: Map<string, PictureSize | null>;
+  /** The geolocation requests, in order; each is answered by hand. */
+  geolocations: GeolocationRequest[];
   /** Replaces the scripted server. */
   serve(script: ServerScript): void;
   /** Sets the status that uploads answer. */
@@ -211,6 +213,10 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
   runtime.dialler = { dial: (number) => void dialled.push(number) };
   runtime.downloader = scriptedDownloader(downloads);
   runtime.installer = { install: async (file) => void installs.push(file) };
+  const geolocations: GeolocationRequest[] = [];
+  runtime.geolocation = {
+    locate: () => new Promise<LocatedCity>((answer, reject) => void geolocations.push({ answer, fail: (message) => reject(new Error(message)) })),
+  };
   setRuntime(runtime);
   alive.push({ viewport, runtime, store });
 
@@ -226,6 +232,7 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
     dialled,
     downloads,
     installs,
+    geolocations,
     chooseFiles: (...answers) => void choices.push(...answers),
     choosers,
     pictureSizes,
@@ -240,6 +247,12 @@ export function createTestRuntime(options: { server?: ServerScript; store?: Reco
     sent: (op) => requests.filter((r) => r.op === op),
     window: (id) => runtime.windows.find(id),
   };
+}
+
+/** A request to the geolocation service, still open. */
+export interface GeolocationRequest {
+  answer(city: LocatedCity): void;
+  fail(message: string): void;
 }
 
 /** A download that a test ends by hand. */

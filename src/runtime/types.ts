@@ -320,6 +320,22 @@ export interface PackageInstaller {
   install(filename: string): Promise<void>;
 }
 
+/** A city as the geolocation service names it: its name and its 6-digit division code. */
+export interface LocatedCity {
+  city: string;
+  cityCode: string;
+}
+
+export interface GeolocationService {
+  /** The city the device is in; rejects with an Error whose message says why not (denied, timed out, no city near). */
+  locate(): Promise<LocatedCity>;
+}
+
+export interface MapLoader {
+  /** Fetches the web map service's script loader, once, when the deployment has configured it; nothing calls the service. */
+  load(): void;
+}
+
 export interface Runtime {
   windows: WindowManager;
   dialogs: Dialogs;
@@ -337,6 +353,8 @@ export interface Runtime {
   dialler: Dialler;
   downloader: Downloader;
   installer: PackageInstaller;
+  geolocation: GeolocationService;
+  maps: MapLoader;
   /** Ends the app. */
   quit(): void;
 }

@@ -8,6 +8,24 @@ export { default as OrderCards, type OrderRecord } from './OrderCards.vue';
 export { default as CartLine, type CartItem } from './CartLine.vue';
 export { default as CartBar } from './CartBar.vue';
 export {
+  loadMeals,
+  searchMeals,
+  loadCoupons,
+  loadGroupons,
+  unclaimed,
+  claimCoupon,
+  addMealToCart,
+  openMeal,
+  orderMeal,
+  CLAIMED,
+  type MealRow,
+  type MealDetail,
+  type CouponRow,
+  type GrouponRow,
+} from './local';
+export { CITY_GROUPS, citiesMatching, type CityGroup, type CityItem } from './cities';
+export { default as MealCard } from './MealCard.vue';
+export {
   categoryNodes,
   goodsRows,
   processNodes,

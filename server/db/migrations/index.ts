@@ -21,6 +21,7 @@ import olderBookings from './019-older-bookings';
 import peopleRecords from './020-people-records';
 import goodsRecords from './021-goods-records';
 import olderAccount from './022-older-account';
+import localOffers from './023-local-offers';
 
 /**
  * The schema steps up to 6, whose numbers a file's version can't be trusted for (they were not
@@ -29,4 +30,4 @@ import olderAccount from './022-older-account';
 export const EARLIER_MIGRATIONS: EarlierMigration[] = [accounts, posts, feed, community, hobbyProfiles, profile];
 
 /** Every later schema step, one file each, numbered from 7 in the order they were written; append only. */
-export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderCases, olderBookings, peopleRecords, goodsRecords, olderAccount];
+export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderCases, olderBookings, peopleRecords, goodsRecords, olderAccount, localOffers];

@@ -13,6 +13,7 @@ import { people } from './people';
 import { olderFavourites } from './olderFavourites';
 import { providers } from './providers';
 import { shop } from './shop';
+import { local } from './local';
 
 /** A demo account as a seed part makes it; the password is the demo accounts' shared one. */
 export interface DemoAccount {
@@ -57,7 +58,7 @@ export interface SeedPart {
 }
 
 /** Every part, in the order they apply; later demo content is appended as parts of its own. */
-export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, activity, catalogues, olderCases, projects, people, olderFavourites];
+export const SEED_PARTS: SeedPart[] = [accounts, feed, community, profile, providers, consultations, shop, activity, catalogues, olderCases, projects, people, olderFavourites, local];
 
 const DEMO_PASSWORD = '12345678';
 
