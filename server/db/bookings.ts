@@ -38,9 +38,6 @@ export function depositKind(itemdes: unknown): number | null {
   return found ? Number(found[0]) : null;
 }
 
-/** A person's record code, by which the older person pages load the person. */
-export const personCode = (iid: number) => `P${iid}`;
-
 /** The craftsmen's trades and the designers' kinds of work, by `jobtype`. */
 const TRADES: Record<number, Record<number, string>> = {
   2: { 1: '拆改工人', 2: '水电工', 3: '瓦工', 4: '木工', 5: '油工' },
@@ -117,6 +114,9 @@ interface BookingJoin {
   jobtype: number | null;
   jobdate: string | null;
   intro: string | null;
+  /** The provider's record code and face document. */
+  scode: string | null;
+  faceid: number | null;
   istate: number;
   sarea: string;
   saddress: string;
@@ -127,7 +127,8 @@ interface BookingJoin {
 function bookingsOf(db: Database, userId: number, usertype?: number): BookingJoin[] {
   return db
     .prepare(
-      `SELECT u.usertype, u.iid AS provider, ${DISPLAY_NAME} AS name, p.jobtype, p.jobdate, p.intro, s.istate, s.sarea, s.saddress, s.booked_date, s.created_at
+      `SELECT u.usertype, u.iid AS provider, ${DISPLAY_NAME} AS name, p.jobtype, p.jobdate, p.intro, p.scode,
+              (SELECT d.iid FROM documents d WHERE d.mainid = u.iid AND d.role = 'face') AS faceid, s.istate, s.sarea, s.saddress, s.booked_date, s.created_at
          FROM sales s JOIN users u ON u.iid = s.provider_id LEFT JOIN providers p ON p.user_id = u.iid
         WHERE s.user_id = ? AND s.itype = ${KIND.booking} AND (? IS NULL OR u.usertype = ?)
         ORDER BY s.created_at DESC, s.iid DESC`,
@@ -140,7 +141,7 @@ function kindOfUsertype(usertype: number): [number, OlderKind] | null {
   return found ? [Number(found[0]), found[1]] : null;
 }
 
-/** The user's bookings as the appointments list shows them, newest first. No face documents are stored, so `faceid` is empty. */
+/** The user's bookings as the appointments list shows them, newest first. */
 export function appointments(db: Database, userId: number): AppointmentRow[] {
   return bookingsOf(db, userId).flatMap((b) => {
     const older = kindOfUsertype(b.usertype);
@@ -151,7 +152,7 @@ export function appointments(db: Database, userId: number): AppointmentRow[] {
         objid,
         iid: b.provider,
         objcode: kind.objcode,
-        faceid: '',
+        faceid: b.faceid ?? '',
         mmname: b.name,
         name: kind.name,
         jobtype_name: (b.jobtype !== null && TRADES[b.usertype]?.[b.jobtype]) || '',
@@ -171,8 +172,8 @@ export function bookingsOfKind(db: Database, userId: number, objid: number): Old
   return bookingsOf(db, userId, kind.usertype).map((b) => ({
     objid,
     mainid: b.provider,
-    scode: personCode(b.provider),
-    faceid: '',
+    scode: b.scode ?? '',
+    faceid: b.faceid ?? '',
     objcode: kind.objcode,
     sname: b.name,
     orderaddress: b.saddress,

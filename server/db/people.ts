@@ -4,16 +4,13 @@
 import type { Database } from 'better-sqlite3';
 import type { FollowRow, PersonCase, PersonInfo, PersonRow } from '../../api/server/peopleServerAction';
 import { DISPLAY_NAME } from './format';
+import { OLDER_KINDS, type OlderKind } from './bookings';
 import { CASE_KIND, caseCover, caseKinds } from './cases';
 
 export type PersonKind = 1001 | 1002 | 1003;
 
 /** Each kind's account kind (`usertype`), face document kind and name. */
-export const PERSON_KIND: Record<PersonKind, { usertype: number; objcode: string; name: string }> = {
-  1001: { usertype: 2, objcode: 'mm01', name: '工人' },
-  1002: { usertype: 3, objcode: 'mm02', name: '设计师' },
-  1003: { usertype: 1, objcode: 'mm03', name: '监理' },
-};
+const PERSON_KIND = OLDER_KINDS as Readonly<Record<PersonKind, OlderKind>>;
 
 /** The kind of a field's text, null for any other. */
 export function personKind(text: string | undefined): PersonKind | null {

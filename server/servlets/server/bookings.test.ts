@@ -99,7 +99,11 @@ describe('older deposits', () => {
     const appointment = (await post(app, ITEM, 'getMyAppointmentServer', {}, { cookie: me.cookie })).body.rows[0];
     expect(appointment).toMatchObject({ objid: 1002, iid: designer, objcode: 'mm02', name: '设计师', istatename: '预约中', ssqy: '陕西省西安市雁塔区科技路1号', orderdate: '2027-01-05' });
     const rows = async (objid: number, cookie?: string) => (await post(app, PEOPLE, 'getOrderServer', { page: 0, rows: 0, 'peopleServer.objid': objid }, { cookie })).body.rows;
-    expect((await rows(1002, me.cookie))[0]).toMatchObject({ objid: 1002, mainid: designer, objcode: 'mm02', orderaddress: '科技路1号' });
+    // The person pages open a booked person by its record code and show its face document.
+    const record = app.db.prepare('SELECT scode FROM providers WHERE user_id = ?').pluck().get(designer);
+    const face = app.db.prepare("SELECT iid FROM documents WHERE mainid = ? AND role = 'face'").pluck().get(designer) ?? '';
+    expect((await rows(1002, me.cookie))[0]).toMatchObject({ objid: 1002, mainid: designer, scode: record, faceid: face, objcode: 'mm02', orderaddress: '科技路1号' });
+    expect(appointment.faceid).toBe(face);
     expect([await rows(1002), await rows(1004, me.cookie), await rows(1002, other.cookie)]).toEqual([[], [], []]);
   });
 });
