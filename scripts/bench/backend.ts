@@ -1,5 +1,5 @@
 // Back-end figures on a database of 100,000 posts that the bench writes itself: feed reads while 20
-// clients log in with wrong passwords, the followed-authors feed, a rare label and the keyword search.
+// clients log in, the followed-authors feed, a rare label and the keyword search.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -174,27 +174,28 @@ export async function backendFigures(): Promise<Figure[]> {
     const { token, iid: reader } = login.userInfo;
     const feed = (clicktype: number) => ({ jsondata: JSON.stringify({ userid: String(reader), clicktype }), page: 1, rows: 6, token });
 
-    // Logins with wrong passwords from 20 clients, and feed reads at a steady rate meanwhile.
-    const wrongLogins = autocannon({
+    // Logins from 20 clients, and feed reads at a steady rate meanwhile. The logins are right ones: each
+    // hashes its password, where wrong ones past the login limit are refused unhashed.
+    const logins = autocannon({
       url: loginUrl,
       method: 'POST',
       headers: FORM,
-      body: formText({ loginname: READER.loginname, spassword: 'wrong-password', smspass: '', logintype: 0 }),
+      body: formText({ loginname: READER.loginname, spassword: READER.password, smspass: '', logintype: 0 }),
       connections: 20,
       duration: 10,
     });
     await new Promise((done) => setTimeout(done, 1000));
     const reads = await steadyReads(`${cases}?submitFlag=cpavView`, formText(feed(1)), 40, 8);
-    const logins = await wrongLogins;
+    const logged = await logins;
     const figures: Figure[] = [
       {
-        name: 'backend.feed-read.p99.during-wrong-logins',
+        name: 'backend.feed-read.p99.during-logins',
         unit: 'ms',
         value: percentile(reads, 0.99),
         budget: 20,
         note: `${reads.length} reads at 40/s, p50 ${percentile(reads, 0.5).toFixed(1)} ms, max ${Math.round(Math.max(...reads))} ms`,
       },
-      { name: 'backend.wrong-logins.rate', unit: 'req/s', value: logins.requests.average, note: `20 clients, ${logins.requests.total} logins, ${logins.non2xx} non-2xx` },
+      { name: 'backend.logins.rate', unit: 'req/s', value: logged.requests.average, note: `20 clients, ${logged.requests.total} logins, ${logged.non2xx} non-2xx` },
     ];
 
     figures.push(
