@@ -269,6 +269,8 @@ async function readMultipart(request: FastifyRequest, limits: UploadLimits, inco
   });
   const totalBytes = limits.totalBytes ?? limits.fileBytes * limits.files;
   const received = { bytes: 0 };
+  // The text parts together: twice what one may hold.
+  let textBytes = 0;
   for await (const part of parts) {
     if (part.type === 'file') {
       const path = join(dir, String(files.length + 1));
@@ -278,7 +280,10 @@ async function readMultipart(request: FastifyRequest, limits: UploadLimits, inco
       files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, path, size: out.bytesWritten });
     } else {
       if (part.valueTruncated || part.fieldnameTruncated) throw partTooLarge(part.fieldname);
-      fields[part.fieldname] = String(part.value ?? '');
+      const value = String(part.value ?? '');
+      fields[part.fieldname] = value;
+      textBytes += Buffer.byteLength(value);
+      if (textBytes > 2 * limits.fieldBytes) throw tooLarge('the text parts');
     }
   }
   return { fields, files };

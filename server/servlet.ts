@@ -83,7 +83,7 @@ export function refusedUpload(ctx: { reply: FastifyReply }, status: 400 | 401 | 
   return { result: -1 };
 }
 
-const MAX_ROWS = 200;
+export const MAX_ROWS = 200;
 /** The deepest row a paged read reaches; a page below it is refused rather than walked to. */
 const MAX_DEPTH = 10_000;
 

@@ -101,6 +101,18 @@ describe('the provider', () => {
     expect(one('SELECT ddistate, imode FROM sales WHERE iid = ?', iid)).toEqual({ ddistate: 3, imode: 2 });
     expect((await paid(text)).status).toBe(409);
   });
+
+  it('pays nothing else with the statement of a deleted order, even when its id is given to a new one', async () => {
+    const iid = sale('itype = 1 AND ddistate = 2');
+    const text = (await statement(ALIPAY, { iid })).text;
+    const row = one<Record<string, unknown>>('SELECT * FROM sales WHERE iid = ?', iid);
+    expect((await post(app, '/app/salesAction.action', 'deleteSales', { iid }, { cookie: me.cookie })).body).toEqual({ result: 0 });
+    // The next order takes the freed id, as SQLite gives it after a delete of the newest row.
+    const columns = Object.keys(row);
+    app.db.prepare(`INSERT INTO sales (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`).run({ ...row, allmoney: 3180000 });
+    expect((await paid(text)).status).toBe(200);
+    expect(one('SELECT ddistate FROM sales WHERE iid = ?', iid)).toEqual({ ddistate: 2 });
+  });
 });
 
 describe('createOrder', () => {

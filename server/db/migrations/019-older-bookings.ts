@@ -9,9 +9,10 @@ const migration: Migration = {
   name: 'older-bookings',
   up(db) {
     db.exec(`
-      -- The older person kind a deposit was paid for (1001 worker, 1003 supervisor), and the booking it went to.
+      -- The older person kind a deposit was paid for (1001 worker, 1003 supervisor), and the booking it
+      -- went to; it stays used when that booking is deleted.
       ALTER TABLE payments ADD COLUMN deposit_kind INTEGER;
-      ALTER TABLE payments ADD COLUMN used_by INTEGER REFERENCES sales(iid) ON DELETE SET NULL;
+      ALTER TABLE payments ADD COLUMN used_by INTEGER;
       CREATE INDEX payments_unused_deposits ON payments (user_id, deposit_kind) WHERE deposit_kind IS NOT NULL AND used_by IS NULL;
       CREATE TABLE projects (
         iid INTEGER PRIMARY KEY,

@@ -56,6 +56,11 @@ const migration: Migration = {
       BEGIN
         DELETE FROM documents WHERE mainid = NEW.iid AND role = 'face' AND COALESCE(NEW.header, '') = '';
         UPDATE documents SET path = NEW.header WHERE mainid = NEW.iid AND role = 'face' AND COALESCE(NEW.header, '') <> '';
+        INSERT OR IGNORE INTO documents (objid, mainid, objcode, role, path)
+          SELECT k.objid, u.iid, k.objcode, 'face', u.header FROM providers p JOIN users u ON u.iid = p.user_id
+            JOIN (SELECT 2 AS usertype, 1001 AS objid, 'mm01' AS objcode UNION ALL SELECT 3, 1002, 'mm02' UNION ALL SELECT 1, 1003, 'mm03') k
+              ON k.usertype = u.usertype
+           WHERE u.iid = NEW.iid AND COALESCE(NEW.header, '') <> '';
       END;
 
       INSERT INTO documents (objid, mainid, objcode, role, path)

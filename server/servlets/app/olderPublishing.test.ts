@@ -80,6 +80,7 @@ describe("caseAdd in the older article screens' form", () => {
   it.each<[string, () => Parts]>([
     ['a record past 10 MB', () => articleForm({ content: 'x'.repeat(10 * MB) })],
     ['a cover past 10 MB', () => articleForm({ file: cover(Buffer.concat([PNG, Buffer.alloc(10 * MB)])) })],
+    ['text parts past 20 MB together', () => [...articleForm(), ...Array.from({ length: 3 }, (_, i) => [`pad${i}`, 'x'.repeat(9 * MB)] as [string, string])]],
   ])('refuses %s, a part cut at its limit, with 413', async (_, parts) => {
     const before = postCount();
     expect((await send(parts())).status).toBe(413);

@@ -86,6 +86,15 @@ describe('older deposits', () => {
     expect(made).toEqual({ ddistate: 3, imode: 1, allmoney: 20000, sarea: '陕西省西安市雁塔区', saddress: '科技路1号', remark: '上午来', booked_date: '2027-01-05' });
   });
 
+  it('keeps a deposit used when its booking is deleted', async () => {
+    const worker = providerOf(2);
+    await deposit('预约工人', '200.00');
+    expect(await book(booking(1001, worker, '200.00', 1), me.cookie)).toEqual({ flag: 1 });
+    const made = app.db.prepare('SELECT MAX(iid) FROM sales WHERE user_id = ?').pluck().get(me.iid);
+    expect((await post(app, '/app/salesAction.action', 'deleteSales', { iid: String(made) }, { cookie: me.cookie })).body).toEqual({ result: 0 });
+    expect(await book(booking(1001, worker, '200.00', 1), me.cookie)).toEqual({ flag: 0 });
+  });
+
   it('books a designer without a deposit, refuses a payment or no session, and lists the booking in the order list, the appointments and the bookings of its kind', async () => {
     const designer = providerOf(3);
     expect(await book(booking(1002, designer, '0', 0))).toEqual({ flag: 0 });

@@ -1,14 +1,14 @@
 import type { itemServer as contract } from '../../../api/server/itemServerAction';
 import { appointments, project, projects } from '../../db/bookings';
-import { caseCards, caseDetail, caseMenu, EVERY_ROW } from '../../db/cases';
+import { caseCards, caseDetail, caseMenu } from '../../db/cases';
 import { productRows } from '../../db/olderFavourites';
 import type { Page } from '../../db/posts';
-import { paging, type Handlers } from '../../servlet';
+import { MAX_ROWS, paging, type Handlers } from '../../servlet';
 
-/** The page of an older read: page 0 with rows 0 asks for every row (null), an unusable page for none. */
-function olderPage(fields: { page?: string; rows?: string }): Page | null | 'none' {
-  if (fields.page?.trim() === '0' && fields.rows?.trim() === '0') return null;
-  return paging(fields) ?? 'none';
+/** The page of an older read: page 0 with rows 0 asks for every row, up to the most a page holds; null for an unusable page. */
+function olderPage(fields: { page?: string; rows?: string }): Page | null {
+  if (fields.page?.trim() === '0' && fields.rows?.trim() === '0') return { limit: MAX_ROWS, offset: 0 };
+  return paging(fields);
 }
 
 /** "/server/itemServerAction.action": the older case reads and the session's user's own records. */
@@ -16,7 +16,7 @@ export const itemServer: Handlers<typeof contract> = {
   /** A page of cases: `collectflag` 0 the reader's favourites alone, any other every case. */
   getAllProjectServer(ctx) {
     const page = olderPage(ctx.fields);
-    if (page === 'none') return { total: 0, rows: [] };
+    if (!page) return { total: 0, rows: [] };
     const f = ctx.fields;
     return caseCards(
       ctx.db,
@@ -27,7 +27,7 @@ export const itemServer: Handlers<typeof contract> = {
         styles: f['itemServer.searchStypes'] ?? '',
         name: (f['itemServer.searchname'] ?? '').trim(),
       },
-      page ?? EVERY_ROW,
+      page,
     );
   },
 
@@ -59,7 +59,7 @@ export const itemServer: Handlers<typeof contract> = {
   /** `collectflag` 0: the reader's favourite main materials; any other: every main material. By name, when given. */
   getAllProductServer(ctx) {
     const page = olderPage(ctx.fields);
-    if (page === 'none') return [];
+    if (!page) return [];
     const favouritesOnly = ctx.fields['itemServer.collectflag']?.trim() === '0';
     return productRows(ctx.db, ctx.user?.iid ?? null, favouritesOnly, ctx.fields['itemServer.searchname']?.trim() ?? '', page);
   },
