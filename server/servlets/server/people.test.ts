@@ -181,6 +181,9 @@ describe('document pictures', () => {
     expect((await app.inject({ method: 'GET', url })).headers.location).toBe('/upload/seed/avatar/a9.jpg');
     app.db.prepare('UPDATE users SET header = NULL WHERE iid = ?').run(doc.mainid);
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    // An avatar set again gives the provider a face again.
+    app.db.prepare('UPDATE users SET header = ? WHERE iid = ?').run('/upload/seed/avatar/a10.jpg', doc.mainid);
+    expect(app.db.prepare("SELECT objid, objcode, path FROM documents WHERE mainid = ? AND role = 'face'").get(doc.mainid)).toEqual({ objid: doc.objid, objcode: doc.objcode, path: '/upload/seed/avatar/a10.jpg' });
   });
 
   it('serves the media below the context path too', async () => {
