@@ -19,6 +19,8 @@ async function homeTab(page: Page): Promise<Locator> {
 }
 
 const names = (win: Locator) => win.locator('.provider-name').allTextContents();
+/** The width of the first row's picture as loaded, 0 while it has none. */
+const firstPicture = (win: Locator) => win.locator('.provider-picture').first().evaluate((img: HTMLImageElement) => img.naturalWidth);
 
 async function openGrid(page: Page, label: string, id: string): Promise<Locator> {
   await windowById(page, HOME).locator('.home-grid:not(.compact)').getByRole('link', { name: label }).click();
@@ -37,11 +39,13 @@ describe('provider roads', () => {
     await list.getByRole('tab', { name: '商业空间' }).click();
     await expect.poll(() => names(list)).toContain('苏晚设计工作室');
     expect(await names(list)).not.toContain('林设计');
+    await expect.poll(() => firstPicture(list)).toBeGreaterThan(0);
 
     await list.getByRole('searchbox').click();
     const search = windowById(page, 'designSearch.html');
     await search.getByRole('searchbox').fill('Mia');
     await expect.poll(() => names(search)).toEqual(['Mia设计']);
+    await expect.poll(() => firstPicture(search)).toBeGreaterThan(0);
     await search.locator('.provider-row').getByRole('link').click();
 
     const designer = windowById(page, 'designMinPage.html');

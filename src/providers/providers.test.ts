@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOGGED_IN, UNBOUND } from '../feed/testing';
 import { createTestRuntime, settle, type RecordedRequest, type ServerScript } from '../runtime/testing';
+import { config } from '../config';
 import { consultType } from './openers';
 import { LIST_CUTS, SEARCH_CUTS, rowFacts, type ListRow, type ProviderKind } from './rows';
 import { tabOf } from './lists';
@@ -224,13 +225,21 @@ describe('provider searches', () => {
     expect(names(win.element)).toEqual(['设计师林设']);
   });
 
-  it('draws a screenful of a long answer at once and the rest in the next frames', async () => {
-    const many = (r: RecordedRequest) => ({ result: 0, rows: Array.from({ length: r.fields.searchUser ? 100 : 3 }, (_, i) => designer({ iid: i, sname: `设计师${i}` })) });
-    const { win, box, user } = await openSearch('designer', listServer('designer', { designerView: many }));
+  it('draws a long answer whole, each row with its own facts and picture, and a tap acts on its own row', async () => {
+    const many = (r: RecordedRequest) => ({
+      result: 0,
+      rows: Array.from({ length: r.fields.searchUser ? 100 : 3 }, (_, i) => designer({ iid: i, sname: `设计师${i}`, filepath: `/d${i}.jpg` })),
+    });
+    const { t, win, box, user } = await openSearch('designer', listServer('designer', { designerView: many }));
+    expect(names(win.element)).toEqual(['设计师0', '设计师1', '设计师2']);
     await user.type(box, '设');
-    expect(names(win.element)).toHaveLength(8);
-    await vi.waitFor(() => expect(names(win.element)).toHaveLength(100));
-    expect(names(win.element)[99]).toBe('设计师99');
+    expect(names(win.element)).toEqual(Array.from({ length: 100 }, (_, i) => `设计师${i}`));
+    const last = win.element.querySelectorAll<HTMLElement>('.provider-row')[99];
+    expect([...last.querySelectorAll('.provider-line, .provider-fee')].map((el) => el.textContent)).toEqual(['作品：12套', '风格：现代简约风...', '工作经验：6年', '设计费：120/m²']);
+    const picture = last.querySelector('img')!;
+    expect([picture.getAttribute('src'), picture.className, picture.getAttribute('loading')]).toEqual([`${config.pictureBase}/d99.jpg`, 'provider-picture fill', 'lazy']);
+    await user.click(within(last).getByRole('link'));
+    expect(t.window('designMinPage.html')).toMatchObject({ extras: { iid: 99 } });
   });
 
   it('tells the list as it goes back, which takes the focus off its box so that the next tap opens the search again', async () => {
