@@ -12,9 +12,9 @@ export function caseCover(row: { objid?: Value; iid?: Value; faceid?: Value }): 
   return Common.getImgUrl(asset('images/case/contImg.jpg'), row.objid, row.iid, 'mm04', row.faceid);
 }
 
-/** "style|layout|area㎡". */
-export function caseFootLine(row: CaseRow): string {
-  return [row.stypename ?? '', row.itypename ?? '', `${row.area ?? row.selfvalue ?? ''}㎡`].join('|');
+/** "style|layout|area" and the area's unit. */
+export function caseFootLine(row: CaseRow, unit = '㎡'): string {
+  return [row.stypename ?? '', row.itypename ?? '', `${row.area ?? row.selfvalue ?? ''}${unit}`].join('|');
 }
 
 /**

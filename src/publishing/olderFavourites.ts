@@ -1,5 +1,4 @@
 // What the older favourites screens share: the pictures of stored documents, the case foot line and the links.
-import type { CaseCard } from '../../api/server/itemServerAction';
 import { asset, Common, openWindow } from '../common';
 import type { AppWindow, Extras } from '../runtime';
 
@@ -12,10 +11,6 @@ export function documentPicture(placeholder: string, objid: unknown, mainid: unk
   return url === placeholder ? asset(placeholder) : url;
 }
 
-/** Style, layout and area joined by "|", the area followed by its unit. */
-export function caseFootLine(row: CaseCard, unit: string): string {
-  return `${row.stypename ?? ''}|${row.itypename ?? ''}|${row.area ?? ''}${unit}`;
-}
 
 /** A link of these screens: a fresh window whose id is the address as written, with the row's record code. */
 export function openRecord(win: AppWindow, address: string, scode: unknown): AppWindow {
