@@ -13,7 +13,7 @@ import { openDatabase } from './db';
 import { LoginLimiter } from './limits';
 import { SocialLoginProvider, socialLoginRoutes } from './providers/socialLogin';
 import { paymentKeys, publicOf } from './payment/keys';
-import { notifyPayment } from './payment/orders';
+import { merchantOf, notifyPayment } from './payment/orders';
 import { PaymentProvider, paymentProviderRoutes } from './payment/provider';
 import { releaseKey } from './release';
 import { allOperations, DEFAULT_BODY_BYTES, type Operation, type UploadLimits } from '../api';
@@ -32,6 +32,8 @@ export interface ServerOptions {
   mediaDir?: string;
   /** The signing keys (the release key, the merchant's and the payment provider's), created there at first start. */
   keysDir?: string;
+  /** The simulated payment provider's own database file, or ":memory:" (the default). */
+  paymentProviderDb?: string;
   /** The built client, served at "/"; left out when absent. */
   clientDir?: string;
   /** Apply the demo content (the seed parts the database has not had yet); off unless asked for. */
@@ -87,7 +89,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const keysDir = resolve(options.keysDir ?? 'data/keys');
   const signingKey = releaseKey(keysDir);
   const keys = paymentKeys(keysDir);
-  const payment = { merchant: keys.merchant, provider: publicOf(keys.provider) };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
@@ -118,8 +119,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await serveStatic(app, { mediaDir, clientDir: options.clientDir });
   documentRoutes(app, db, CONTEXT_PATH);
   socialLoginRoutes(app, socialLogin);
-  const notify = (reply: string) => void notifyPayment({ db, key: keys.merchant, provider: payment.provider, now: clock.now() }, reply);
-  paymentProviderRoutes(app, new PaymentProvider(keys, clock, notify));
+  const notify = (reply: string) => void notifyPayment(merchantOf({ db, payment, clock }), reply);
+  const paymentProvider = new PaymentProvider(keys, clock, notify, options.paymentProviderDb);
+  app.addHook('onClose', async () => paymentProvider.close());
+  const payment = { merchant: keys.merchant, provider: publicOf(keys.provider), gateway: paymentProvider };
+  paymentProviderRoutes(app, paymentProvider);
 
   /** The servlet path and operation name of a request; one whose name travels in the body is known once that has been read. */
   const addressed = (request: FastifyRequest) => {

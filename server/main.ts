@@ -12,6 +12,7 @@ const app = await buildServer({
   dbPath: process.env.VELLURA_DB ?? resolve(dataDir, 'vellura.db'),
   mediaDir: resolve(dataDir, 'media'),
   keysDir: resolve(dataDir, 'keys'),
+  paymentProviderDb: resolve(dataDir, 'payment-provider.db'),
   clientDir: resolve('dist'),
   seed: true,
   logger: true,

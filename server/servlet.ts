@@ -6,6 +6,7 @@ import type { Session, User } from './auth';
 import type { Clock } from './clock';
 import type { Page } from './db/posts';
 import type { LoginLimiter } from './limits';
+import type { TradeGateway } from './payment/provider';
 import type { SocialLoginProvider } from './providers/socialLogin';
 import type { SmsOutbox } from './sms';
 import type { Settings } from './settings';
@@ -44,8 +45,11 @@ export interface Context<Q = RequestFields> {
   logins: LoginLimiter;
   socialLogin: SocialLoginProvider;
   releaseKey: KeyObject;
-  /** The merchant's key, which signs order statements, and the payment provider's public key, which checks its results. */
-  payment: { merchant: KeyObject; provider: KeyObject };
+  /**
+   * The merchant's key, which signs order statements, the payment provider's public key, which
+   * checks its results, and the provider's gateway, where the merchant closes a statement.
+   */
+  payment: { merchant: KeyObject; provider: KeyObject; gateway: TradeGateway };
   /** The client's address, by which logins and SMS codes are limited. */
   address: string;
   request: FastifyRequest;

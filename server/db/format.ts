@@ -7,6 +7,15 @@ export function dateText(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+/** The time of a text of dateText; null for anything else. */
+export function timeOfDateText(text: string): number | null {
+  const parts = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text);
+  if (!parts) return null;
+  const [year, month, day, hours, minutes] = parts.slice(1).map(Number);
+  const time = new Date(year, month - 1, day, hours, minutes).getTime();
+  return dateText(time) === text ? time : null;
+}
+
 /** A user's display name in SQL over users `u`: the nickname, else the login name. */
 export const DISPLAY_NAME = `COALESCE(NULLIF(u.nickname, ''), u.loginname)`;
 

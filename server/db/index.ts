@@ -42,7 +42,7 @@ export function openDatabase(path: string, options: OpenOptions): Database.Datab
 }
 
 /** A new data file is readable by its owner only (SQLite gives its journal files the same mode), in a directory of the owner's. */
-function createPrivately(path: string): void {
+export function createPrivately(path: string): void {
   mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   closeSync(openSync(path, 'a', 0o600));
 }

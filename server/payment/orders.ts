@@ -5,52 +5,50 @@ import { randomBytes, type KeyObject } from 'node:crypto';
 import type { PaymentReport } from '../../api/app/porderAction';
 import type { StatementRequest } from '../../api/app/payment';
 import type { User } from '../auth';
-import { dateText, DISPLAY_NAME } from '../db/format';
+import { dateText } from '../db/format';
 import { centsOf, yuan } from '../db/money';
-import { IMODE, KIND, ORDERED, PAID, PENDING, UNPAID, wholeNumber } from '../db/sales';
+import {
+  bookable,
+  deleteOpenStatements,
+  insertPayment,
+  openStatementsOf,
+  paymentOf,
+  pruneStatements,
+  settlePayment,
+  unpaidOrders,
+  type Booking,
+  type Payment,
+} from '../db/payments';
+import { wholeNumber } from '../db/sales';
+import type { TradeGateway } from './provider';
 import { readResult, signStatement, type Channel, type TradeResult } from './signed';
 
 /** The merchant's id at the payment provider. */
 export const APP_ID = 'vellura';
+
+/** How long a statement can be paid, from the minute it was made. */
+export const STATEMENT_LIFETIME = 30 * 60 * 1000;
+/** An open statement is handed out again only while this much of its time is left. */
+const REUSE_MARGIN = 5 * 60 * 1000;
+/** Expired statements are kept this long for results still on their way, then pruned. */
+const PRUNE_AFTER = 10 * 60 * 1000;
 
 export interface Merchant {
   db: Database;
   key: KeyObject;
   /** The provider's public key, which its results are checked with. */
   provider: KeyObject;
+  /** Where the merchant closes trades it no longer honours. */
+  gateway: TradeGateway;
   now: number;
 }
 
-interface Payment {
-  out_trade_no: string;
-  user_id: number;
-  channel: Channel;
-  amount: number;
-  provider_id: number | null;
-  booked_date: string | null;
-  address: string | null;
-  person: string | null;
-  phone: string | null;
-  trade_no: string | null;
+/** The merchant of a request's context. */
+export function merchantOf(ctx: { db: Database; payment: { merchant: KeyObject; provider: KeyObject; gateway: TradeGateway }; clock: { now(): number } }): Merchant {
+  return { db: ctx.db, key: ctx.payment.merchant, provider: ctx.payment.provider, gateway: ctx.payment.gateway, now: ctx.clock.now() };
 }
 
-type Charge = { amount: number; subject: string; sales: number[]; booking?: { provider: number; date: string; address: string; person: string; phone: string } };
-
-/** The user's unpaid goods and package orders, or bookings, of the ids; null unless every id is one. */
-function unpaidOrders(db: Database, user: User, ids: number[], bookings: boolean): { iid: number; allmoney: number; sname: string }[] | null {
-  if (ids.length === 0 || new Set(ids).size !== ids.length) return null;
-  const rows = db
-    .prepare(
-      `SELECT s.iid, s.allmoney, COALESCE(g.sname, m.sname, ${DISPLAY_NAME}, '') AS sname FROM sales s
-         LEFT JOIN goods g ON s.itype = 1 AND g.iid = s.goodsid
-         LEFT JOIN meals m ON s.itype = 2 AND m.iid = s.goodsid
-         LEFT JOIN users u ON s.itype = 4 AND u.iid = s.provider_id
-        WHERE s.user_id = ? AND s.ddistate = ${UNPAID} AND s.iid IN (SELECT value FROM json_each(?))
-          AND ((s.itype IN (1, 2) AND s.istate = ${ORDERED}) OR (? AND s.itype = ${KIND.booking}))`,
-    )
-    .all(user.iid, JSON.stringify(ids), bookings ? 1 : 0) as { iid: number; allmoney: number; sname: string }[];
-  return rows.length === ids.length ? rows : null;
-}
+type Charge = { amount: number; subject: string; sales: number[]; booking?: Booking };
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** A real calendar day as "yyyy-MM-dd". */
@@ -66,59 +64,90 @@ function chargeOf(db: Database, user: User, fields: { [K in keyof StatementReque
   if (fields.iids !== undefined) {
     const ids = fields.iids.split(',').map(wholeNumber);
     if (ids.some((id) => id === null)) return null;
-    const rows = unpaidOrders(db, user, ids as number[], false);
+    const rows = unpaidOrders(db, user.iid, ids as number[], false);
     if (!rows) return null;
     return { amount: rows.reduce((sum, r) => sum + r.allmoney, 0), subject: rows.length > 1 ? `${rows[0].sname} 等${rows.length}件` : rows[0].sname, sales: rows.map((r) => r.iid) };
   }
   if (fields.iid !== undefined) {
     const id = wholeNumber(fields.iid);
-    const rows = id === null ? null : unpaidOrders(db, user, [id], true);
+    const rows = id === null ? null : unpaidOrders(db, user.iid, [id], true);
     if (!rows) return null;
     return { amount: rows[0].allmoney, subject: rows[0].sname, sales: [rows[0].iid] };
   }
-  const provider = wholeNumber(fields.relauserid);
-  if (provider === null) return null;
-  const row = db
-    .prepare(`SELECT u.iid, ${DISPLAY_NAME} AS name, CASE u.usertype WHEN 3 THEN u.ifee ELSE u.planfee END AS fee FROM users u WHERE u.iid = ? AND u.usertype IN (1, 2, 3)`)
-    .get(provider) as { iid: number; name: string; fee: string } | undefined;
-  const fee = row ? centsOf(row.fee) : null;
+  const providerId = wholeNumber(fields.relauserid);
+  const provider = providerId === null ? null : bookable(db, providerId);
+  const fee = provider ? centsOf(provider.fee) : null;
   const { time = '', address = '', person = '', phone = '' } = fields;
-  if (!row || fee === null || !isDate(time) || address === '' || person === '' || !/^\d{1,11}$/.test(phone)) return null;
-  return { amount: fee, subject: `预约定金：${row.name}`, sales: [], booking: { provider: row.iid, date: time, address, person, phone } };
+  if (!provider || fee === null || !isDate(time) || address === '' || person === '' || !/^\d{1,11}$/.test(phone)) return null;
+  return { amount: fee, subject: `预约定金：${provider.name}`, sales: [], booking: { provider: provider.iid, date: time, address, person, phone } };
 }
 
-/** The signed statement of what the request pays on the channel, stored as the user's payment; null for a refusal. */
-export function createStatement(merchant: Merchant, user: User, channel: Channel, fields: { [K in keyof StatementRequest]?: string }): string | null {
-  const { db } = merchant;
-  const charge = chargeOf(db, user, fields);
-  if (!charge || charge.amount <= 0) return null;
-  const outTradeNo = `VL${randomBytes(10).toString('hex').toUpperCase()}`;
-  db.transaction(() => {
-    const b = charge.booking;
-    db.prepare(
-      `INSERT INTO payments (out_trade_no, user_id, channel, amount, subject, provider_id, booked_date, address, person, phone, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(outTradeNo, user.iid, channel, charge.amount, charge.subject, b?.provider ?? null, b?.date ?? null, b?.address ?? null, b?.person ?? null, b?.phone ?? null, merchant.now);
-    const link = db.prepare('INSERT INTO payment_sales (out_trade_no, sales_id) VALUES (?, ?)');
-    for (const id of charge.sales) link.run(outTradeNo, id);
-  })();
+/** The statement of a stored payment, signed; the same payment always gives the same text. */
+function statementOf(merchant: Merchant, p: Pick<Payment, 'channel' | 'out_trade_no' | 'subject' | 'amount' | 'created_at' | 'expires_at'>): string {
   return signStatement(merchant.key, {
     app_id: APP_ID,
-    channel,
-    out_trade_no: outTradeNo,
-    subject: charge.subject,
-    total_amount: yuan(charge.amount),
-    timestamp: dateText(merchant.now),
+    channel: p.channel,
+    out_trade_no: p.out_trade_no,
+    subject: p.subject,
+    total_amount: yuan(p.amount),
+    timestamp: dateText(p.created_at),
+    time_expire: dateText(p.expires_at),
   });
+}
+
+/** A new payment's order number and times; its expiry on a whole minute, as the statement names it. */
+function newTrade(merchant: Merchant) {
+  pruneStatements(merchant.db, merchant.now - PRUNE_AFTER);
+  const minute = merchant.now - (merchant.now % 60000);
+  return { outTradeNo: `VL${randomBytes(10).toString('hex').toUpperCase()}`, now: merchant.now, expiresAt: minute + STATEMENT_LIFETIME };
+}
+
+/**
+ * Closes the open statements at the provider, then drops them; false, dropping nothing, when the
+ * provider paid one already (its result settles it).
+ */
+export function voidStatements(merchant: Merchant, statements: Pick<Payment, 'out_trade_no' | 'expires_at'>[]): boolean {
+  const closed = statements.map((s) => merchant.gateway.closeTrade(s.out_trade_no, s.expires_at));
+  if (closed.includes('paid')) return false;
+  deleteOpenStatements(merchant.db, statements.map((s) => s.out_trade_no));
+  return true;
+}
+
+/** Voids the open statements of any of the orders, before they change; false when one was paid. */
+export function voidStatementsOf(merchant: Merchant, userId: number, salesIds: number[]): boolean {
+  return voidStatements(merchant, openStatementsOf(merchant.db, userId, salesIds));
+}
+
+/**
+ * The signed statement of what the request pays on the channel, stored as the user's payment; null
+ * for a refusal. An order has one open statement at a time: the same request again answers the same
+ * statement while it has time left; another channel, another set of orders or a changed total voids
+ * the open one first.
+ */
+export function createStatement(merchant: Merchant, user: User, channel: Channel, fields: { [K in keyof StatementRequest]?: string }): string | null {
+  const charge = chargeOf(merchant.db, user, fields);
+  if (!charge || charge.amount <= 0) return null;
+  const open = openStatementsOf(merchant.db, user.iid, charge.sales);
+  const same = open.find(
+    (s) =>
+      s.channel === channel &&
+      s.amount === charge.amount &&
+      s.sales.length === charge.sales.length &&
+      charge.sales.every((id) => s.sales.includes(id)) &&
+      s.expires_at - merchant.now >= REUSE_MARGIN,
+  );
+  if (same && open.length === 1) return statementOf(merchant, same);
+  if (!voidStatements(merchant, open)) return null;
+  const trade = newTrade(merchant);
+  insertPayment(merchant.db, { ...trade, userId: user.iid, channel, amount: charge.amount, subject: charge.subject, sales: charge.sales, booking: charge.booking });
+  return statementOf(merchant, { channel, out_trade_no: trade.outTradeNo, subject: charge.subject, amount: charge.amount, created_at: trade.now, expires_at: trade.expiresAt });
 }
 
 /** The signed WeChat Pay statement of the deposit of an older booking kind, stored as the user's payment. */
 export function createDepositStatement(merchant: Merchant, user: User, kind: number, amount: number, subject: string): string {
-  const outTradeNo = `VL${randomBytes(10).toString('hex').toUpperCase()}`;
-  merchant.db
-    .prepare('INSERT INTO payments (out_trade_no, user_id, channel, amount, subject, deposit_kind, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(outTradeNo, user.iid, 'wxpay', amount, subject, kind, merchant.now);
-  return signStatement(merchant.key, { app_id: APP_ID, channel: 'wxpay', out_trade_no: outTradeNo, subject, total_amount: yuan(amount), timestamp: dateText(merchant.now) });
+  const trade = newTrade(merchant);
+  insertPayment(merchant.db, { ...trade, userId: user.iid, channel: 'wxpay', amount, subject, depositKind: kind });
+  return statementOf(merchant, { channel: 'wxpay', out_trade_no: trade.outTradeNo, subject, amount, created_at: trade.now, expires_at: trade.expiresAt });
 }
 
 /**
@@ -138,34 +167,15 @@ export function notifyPayment(merchant: Merchant, reply: string): boolean {
   return result !== null && settle(merchant, result, null);
 }
 
-/** Marks the payment of a verified result paid, and makes what it pays, once; for that user only, when given. */
+/**
+ * Settles the payment of a verified result once; for that user only, when given. A payment whose
+ * orders changed since its statement settles nothing and stays recorded as not matching.
+ */
 function settle(merchant: Merchant, result: TradeResult, userId: number | null): boolean {
-  const { db } = merchant;
   if (result.app_id !== APP_ID) return false;
-  const payment = db.prepare('SELECT * FROM payments WHERE out_trade_no = ?').get(result.out_trade_no) as Payment | undefined;
+  const payment = paymentOf(merchant.db, result.out_trade_no);
   if (!payment || (userId !== null && payment.user_id !== userId)) return false;
   if (payment.channel !== result.channel || centsOf(result.total_amount) !== payment.amount) return false;
-  if (payment.trade_no !== null) return payment.trade_no === result.trade_no;
-  const imode = IMODE[payment.channel];
-  const user = payment.user_id;
-  db.transaction(() => {
-    db.prepare('UPDATE payments SET trade_no = ?, paid_at = ? WHERE out_trade_no = ?').run(result.trade_no, merchant.now, payment.out_trade_no);
-    if (payment.provider_id !== null) {
-      const kind = db.prepare('SELECT usertype FROM users WHERE iid = ?').pluck().get(payment.provider_id) as number | undefined;
-      const booking = db
-        .prepare(
-          `INSERT INTO sales (user_id, itype, istate, ddistate, imode, provider_id, provider_kind, price, xdsl, allmoney, suser, sphone, saddress, booked_date, outtradeno, created_at)
-           VALUES (?, ${KIND.booking}, ${PENDING}, ${PAID}, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(user, imode, payment.provider_id, kind ?? null, payment.amount, payment.amount, payment.person, payment.phone, payment.address, payment.booked_date, payment.out_trade_no, merchant.now);
-      db.prepare('INSERT INTO payment_sales (out_trade_no, sales_id) VALUES (?, ?)').run(payment.out_trade_no, Number(booking.lastInsertRowid));
-    } else {
-      // The orders it pays; an older deposit pays none until a booking uses it up.
-      db.prepare(
-        `UPDATE sales SET ddistate = ${PAID}, imode = ?, outtradeno = ?
-          WHERE user_id = ? AND ddistate = ${UNPAID} AND iid IN (SELECT sales_id FROM payment_sales WHERE out_trade_no = ?)`,
-      ).run(imode, payment.out_trade_no, user, payment.out_trade_no);
-    }
-  })();
-  return true;
+  if (payment.status !== 'open') return payment.status === 'paid' && payment.trade_no === result.trade_no;
+  return settlePayment(merchant.db, payment, { tradeNo: result.trade_no, now: merchant.now });
 }

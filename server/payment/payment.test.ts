@@ -4,21 +4,25 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loginAs, post, testServer } from '../test/helpers';
+import { loginAs, post, testClock, testServer } from '../test/helpers';
 import { paymentKeys, publicOf } from './keys';
 import { readStatement, RESPONSE_KEY, signResult, type TradeResult } from './signed';
 
 const ALIPAY = '/app/zfbPayAction.action';
 const WXPAY = '/app/payServerAction.action';
 const PORDER = '/app/porderAction.action';
+const SALES = '/app/salesAction.action';
+const MINUTE = 60 * 1000;
 
 let app: FastifyInstance;
 let keysDir: string;
+let clock: ReturnType<typeof testClock>;
 let me: Awaited<ReturnType<typeof loginAs>>;
 let other: Awaited<ReturnType<typeof loginAs>>;
 beforeEach(async () => {
   keysDir = join(mkdtempSync(join(tmpdir(), 'vellura-pay-')), 'keys');
-  app = await testServer({ keysDir });
+  clock = testClock(Date.now());
+  app = await testServer({ keysDir, clock });
   me = await loginAs(app, '13800000000');
   other = await loginAs(app, '13900000012');
 });
@@ -35,6 +39,8 @@ const tables = () => JSON.stringify(['sales', 'payments', 'payment_sales'].map((
 async function statement(servlet: string, fields: Record<string, string | number>, who = me) {
   return post(app, servlet, 'createPay', { ...fields, token: who.token });
 }
+
+const tradeOf = (text: string) => new URLSearchParams(text).get('out_trade_no');
 
 /** What the provider answers when the user confirms the statement. */
 async function paid(text: string) {
@@ -106,12 +112,105 @@ describe('the provider', () => {
     const iid = sale('itype = 1 AND ddistate = 2');
     const text = (await statement(ALIPAY, { iid })).text;
     const row = one<Record<string, unknown>>('SELECT * FROM sales WHERE iid = ?', iid);
-    expect((await post(app, '/app/salesAction.action', 'deleteSales', { iid }, { cookie: me.cookie })).body).toEqual({ result: 0 });
+    expect((await post(app, SALES, 'deleteSales', { iid }, { cookie: me.cookie })).body).toEqual({ result: 0 });
     // The next order takes the freed id, as SQLite gives it after a delete of the newest row.
     const columns = Object.keys(row);
     app.db.prepare(`INSERT INTO sales (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`).run({ ...row, allmoney: 3180000 });
-    expect((await paid(text)).status).toBe(200);
+    expect(await paid(text)).toMatchObject({ status: 409 });
     expect(one('SELECT ddistate FROM sales WHERE iid = ?', iid)).toEqual({ ddistate: 2 });
+  });
+
+  it('refuses a statement past its time; the merchant then answers a fresh one and prunes the expired', async () => {
+    const goods = sale('itype = 1 AND ddistate = 2');
+    const text = (await statement(ALIPAY, { iid: goods })).text;
+    await statement(ALIPAY, { iid: sale('itype = 2 AND ddistate = 2') });
+    clock.advance(30 * MINUTE);
+    expect(await paid(text)).toMatchObject({ status: 409 });
+    clock.advance(11 * MINUTE);
+    const fresh = (await statement(ALIPAY, { iid: goods })).text;
+    expect(app.db.prepare(`SELECT out_trade_no FROM payments WHERE status = 'open'`).pluck().all()).toEqual([tradeOf(fresh)]);
+    expect((await paid(fresh)).status).toBe(200);
+    expect(one('SELECT ddistate FROM sales WHERE iid = ?', goods)).toEqual({ ddistate: 3 });
+  });
+
+  it('keeps what it paid across a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vellura-pay-'));
+    const files = { keysDir, dbPath: join(dir, 'vellura.db'), paymentProviderDb: join(dir, 'payment-provider.db'), clock };
+    await app.close();
+    app = await testServer(files);
+    me = await loginAs(app, '13800000000');
+    const text = (await statement(ALIPAY, { iid: sale('itype = 1 AND ddistate = 2') })).text;
+    expect((await paid(text)).status).toBe(200);
+    await app.close();
+    app = await testServer({ ...files, seed: false });
+    expect(await paid(text)).toMatchObject({ status: 409 });
+  });
+});
+
+describe('a statement pays the orders as they stand', () => {
+  /** A one-item order of a goods item, as the checkout makes it. */
+  async function order(xdsl = 1) {
+    const goodsid = one<{ iid: number }>("SELECT iid FROM goods WHERE sname = '厨卫墙砖 300×600'").iid;
+    const vo = { userid: String(me.iid), itype: 1, istate: 2, goodsid, xdsl, suser: '张三', sphone: '13800000000', saddress: '雁塔区科技路1号', remark: '' };
+    return (await post(app, SALES, 'generateOrder', { jsondata: JSON.stringify(vo) }, { cookie: me.cookie })).body.salesVO.iid as number;
+  }
+  const requantify = (iid: number, xdsl: number) =>
+    post(app, SALES, 'updateSalesInfoByIds', { jsondata: JSON.stringify([{ id: iid, xdsl }]), suser: '张三', sphone: '13800000000', saddress: '雁塔区科技路1号', istate: 2 }, { cookie: me.cookie });
+  const stateOf = (iid: number) => one<{ ddistate: number; allmoney: number }>('SELECT ddistate, allmoney FROM sales WHERE iid = ?', iid);
+  const paymentsOf = () => app.db.prepare('SELECT status, amount FROM payments WHERE user_id = ? ORDER BY created_at, rowid').all(me.iid);
+
+  it('closes the statement of an order whose quantity changes; the next one pays the new total', async () => {
+    const iid = await order();
+    const signed = (await statement(ALIPAY, { iid })).text;
+    expect((await requantify(iid, 999)).body).toEqual({ result: 0 });
+    expect(await paid(signed)).toMatchObject({ status: 409 });
+    expect(stateOf(iid)).toEqual({ ddistate: 2, allmoney: 1988010 });
+    const fresh = await statement(ALIPAY, { iid });
+    expect(new URLSearchParams(fresh.text).get('total_amount')).toBe('19880.10');
+    const { reply } = await paid(fresh.text);
+    expect(await createOrder(report(reply))).toEqual({ result: 0 });
+    expect(stateOf(iid)).toEqual({ ddistate: 3, allmoney: 1988010 });
+  });
+
+  it('answers the same statement again; another channel or another set of orders closes the open one', async () => {
+    const iid = await order();
+    const other = sale('itype = 2 AND ddistate = 2');
+    const wxpay = (await statement(WXPAY, { iid })).text;
+    expect((await statement(WXPAY, { iid })).text).toBe(wxpay);
+    const cart = (await statement(ALIPAY, { iids: `${iid},${other}` })).text;
+    expect(await paid(wxpay)).toMatchObject({ status: 409 });
+    const alone = (await statement(ALIPAY, { iid })).text;
+    expect(await paid(cart)).toMatchObject({ status: 409 });
+    expect((await paid(alone)).status).toBe(200);
+    expect(stateOf(iid).ddistate).toBe(3);
+    expect(stateOf(other).ddistate).toBe(2);
+    expect(app.db.prepare(`SELECT COUNT(*) FROM payments WHERE status = 'paid' AND out_trade_no IN (SELECT out_trade_no FROM payment_sales WHERE sales_id = ?)`).pluck().get(iid)).toBe(1);
+  });
+
+  it('closes the cart statement when one of its orders changes or is deleted', async () => {
+    const [a, b] = [await order(), await order(2)];
+    for (const change of [() => requantify(a, 3), () => post(app, SALES, 'deleteSales', { iid: b }, { cookie: me.cookie })]) {
+      const signed = (await statement(WXPAY, { iids: `${a},${b}` })).text;
+      expect((await change()).body).toEqual({ result: 0 });
+      expect(await paid(signed)).toMatchObject({ status: 409 });
+    }
+    expect(stateOf(a).ddistate).toBe(2);
+  });
+
+  it.each<[string, (a: number, b: number) => void]>([
+    ['an order enlarged', (a) => app.db.prepare('UPDATE sales SET xdsl = 999, allmoney = price * 999 WHERE iid = ?').run(a)],
+    ['an order deleted', (_, b) => app.db.prepare('DELETE FROM sales WHERE iid = ?').run(b)],
+    ['an order paid meanwhile', (_, b) => app.db.prepare('UPDATE sales SET ddistate = 3 WHERE iid = ?').run(b)],
+  ])('a statement paid after %s behind its back settles nothing and is recorded as not matching', async (_, change) => {
+    const [a, b] = [await order(), await order(2)];
+    const signed = (await statement(ALIPAY, { iids: `${a},${b}` })).text;
+    change(a, b);
+    const before = stateOf(a);
+    const { status, reply } = await paid(signed);
+    expect(status).toBe(200);
+    expect(await createOrder(report(reply))).toEqual({ result: 1 });
+    expect(stateOf(a)).toEqual(before);
+    expect(paymentsOf()).toEqual([{ status: 'mismatch', amount: 5970 }]);
   });
 });
 

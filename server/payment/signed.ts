@@ -15,9 +15,11 @@ export interface Statement {
   /** Yuan with two decimals. */
   total_amount: string;
   timestamp: string;
+  /** The last minute it can be paid in, "yyyy-MM-dd hh:mm"; the provider refuses it after. */
+  time_expire: string;
 }
 
-const STATEMENT_FIELDS = ['app_id', 'channel', 'out_trade_no', 'subject', 'total_amount', 'timestamp'] as const;
+const STATEMENT_FIELDS = ['app_id', 'channel', 'out_trade_no', 'subject', 'total_amount', 'timestamp', 'time_expire'] as const;
 
 /** What a statement's signature covers: its fields sorted by name, "name=value" joined by "&", unencoded. */
 function signedContent(record: Record<string, string>): string {

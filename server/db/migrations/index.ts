@@ -23,6 +23,7 @@ import goodsRecords from './021-goods-records';
 import olderAccount from './022-older-account';
 import localOffers from './023-local-offers';
 import salesLinks from './024-sales-links';
+import paymentStates from './025-payment-states';
 
 /**
  * The schema steps up to 6, whose numbers a file's version can't be trusted for (they were not
@@ -31,4 +32,4 @@ import salesLinks from './024-sales-links';
 export const EARLIER_MIGRATIONS: EarlierMigration[] = [accounts, posts, feed, community, hobbyProfiles, profile];
 
 /** Every later schema step, one file each, numbered from 7 in the order they were written; append only. */
-export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderCases, olderBookings, peopleRecords, goodsRecords, olderAccount, localOffers, salesLinks];
+export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderCases, olderBookings, peopleRecords, goodsRecords, olderAccount, localOffers, salesLinks, paymentStates];

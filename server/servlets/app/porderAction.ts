@@ -2,7 +2,7 @@ import type { porderAction as contract } from '../../../api/app/porderAction';
 import { dateText, DISPLAY_NAME } from '../../db/format';
 import { yuan } from '../../db/money';
 import { KIND, ownSale } from '../../db/sales';
-import { confirmPayment } from '../../payment/orders';
+import { confirmPayment, merchantOf } from '../../payment/orders';
 import type { Handlers } from '../../servlet';
 
 /** "/app/porderAction.action" */
@@ -38,7 +38,6 @@ export const porderAction: Handlers<typeof contract> = {
    */
   createOrder(ctx) {
     if (!ctx.user) return { result: 1 };
-    const merchant = { db: ctx.db, key: ctx.payment.merchant, provider: ctx.payment.provider, now: ctx.clock.now() };
-    return { result: confirmPayment(merchant, ctx.user, ctx.fields) ? 0 : 1 };
+    return { result: confirmPayment(merchantOf(ctx), ctx.user, ctx.fields) ? 0 : 1 };
   },
 };

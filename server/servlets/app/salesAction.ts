@@ -17,6 +17,7 @@ import {
   wholeNumber,
   type Sale,
 } from '../../db/sales';
+import { merchantOf, voidStatementsOf } from '../../payment/orders';
 import { actingUser, type Handlers } from '../../servlet';
 
 /** The most pieces of one order line. */
@@ -97,9 +98,9 @@ export const salesAction: Handlers<typeof contract> = {
 
   deleteSales(ctx) {
     const user = ctx.user;
-    const id = wholeNumber(ctx.fields.iid);
-    if (!user || id === null) return REFUSED;
-    return ctx.db.prepare('DELETE FROM sales WHERE iid = ? AND user_id = ?').run(id, user.iid).changes ? { result: 0 } : REFUSED;
+    const sale = user ? ownSale(ctx.db, user.iid, ctx.fields.iid) : null;
+    if (!user || !sale || !voidStatementsOf(merchantOf(ctx), user.iid, [sale.iid])) return REFUSED;
+    return ctx.db.prepare('DELETE FROM sales WHERE iid = ? AND user_id = ?').run(sale.iid, user.iid).changes ? { result: 0 } : REFUSED;
   },
 
   clearShopingCar(ctx) {
@@ -161,6 +162,8 @@ export const salesAction: Handlers<typeof contract> = {
     const rows = lines.map((line) => ownSale(ctx.db, user.iid, line.id));
     const open = (s: Sale | null) => !!s && (s.itype === KIND.goods || s.itype === KIND.meal) && (s.istate === IN_CART || (s.istate === ORDERED && s.ddistate === UNPAID));
     if (!rows.every(open)) return REFUSED;
+    // A statement pays the orders as they were; it can't be paid once they change.
+    if (!voidStatementsOf(merchantOf(ctx), user.iid, lines.map((l) => l.id))) return REFUSED;
     const update = ctx.db.prepare(
       `UPDATE sales SET istate = ${ORDERED}, ddistate = ${UNPAID}, xdsl = @xdsl, allmoney = price * @xdsl, suser = @suser, sphone = @sphone, saddress = @saddress, remark = @remark
         WHERE iid = @iid`,

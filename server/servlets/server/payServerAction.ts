@@ -1,7 +1,7 @@
 import type { olderPayServer as contract } from '../../../api/server/payServerAction';
 import { depositKind, OLDER_KINDS } from '../../db/bookings';
 import { centsOf } from '../../db/money';
-import { createDepositStatement } from '../../payment/orders';
+import { createDepositStatement, merchantOf } from '../../payment/orders';
 import type { Handlers } from '../../servlet';
 
 /** "/server/payServerAction.action" */
@@ -14,7 +14,6 @@ export const olderPayServer: Handlers<typeof contract> = {
       ctx.reply.code(409);
       return 'refused';
     }
-    const merchant = { db: ctx.db, key: ctx.payment.merchant, provider: ctx.payment.provider, now: ctx.clock.now() };
-    return createDepositStatement(merchant, ctx.user, kind, deposit, OLDER_KINDS[kind].itemdes!);
+    return createDepositStatement(merchantOf(ctx), ctx.user, kind, deposit, OLDER_KINDS[kind].itemdes!);
   },
 };
