@@ -25,12 +25,13 @@ async function sheet(page: Page, choice: '确认支付' | '取消'): Promise<voi
   await page.locator(choice === '确认支付' ? '.rt-sheet-item' : '.rt-sheet-cancel', { hasText: choice }).click();
 }
 
-/** Fills a checkout's delivery form, the region from its picker. */
-async function deliver(win: Locator): Promise<void> {
+/** Fills a checkout's delivery form, the region from its picker or, when given, typed by hand once the picker is cancelled. */
+async function deliver(win: Locator, region?: string): Promise<void> {
   await win.getByPlaceholder('收货人').fill('张三');
   await win.getByPlaceholder('手机号').fill('13912345678');
   await win.getByPlaceholder('所在地区').click();
-  await win.getByRole('button', { name: '确认' }).click();
+  await win.getByRole('button', { name: region === undefined ? '确认' : '取消' }).click();
+  if (region !== undefined) await win.page().keyboard.type(region);
   await win.getByPlaceholder('详细地址').fill('科技路1号');
   await win.getByPlaceholder('必填,标明所买规格').fill('白色');
 }
@@ -46,29 +47,36 @@ async function orders(tab: string): Promise<Locator> {
 }
 const row = (list: Locator, name: string) => list.locator('.list > li', { hasText: name });
 
+/** From the designer list, books 林设计 and pays the deposit by Alipay up to the wizard's last step. */
+async function bookLin(page: Page): Promise<{ designers: Locator; step1: Locator; step2: Locator; step3: Locator }> {
+  const home = windowById(page, '/project/home/home.html');
+  await home.locator('.feed-card').first().waitFor();
+  await home.locator('.home-grid:not(.compact)').getByRole('link', { name: '设计师' }).click();
+  const designers = windowById(page, 'designPage.html');
+  const lin = designers.locator('.provider-row', { hasText: '林设计' });
+  await lin.getByRole('button', { name: '立即预约' }).click();
+  const step1 = windowById(page, 'gjappoint.html');
+  await step1.getByLabel('预约时间').click();
+  await step1.getByRole('button', { name: '确认' }).click();
+  await step1.getByPlaceholder('请填写地址').fill('雁塔区科技路1号');
+  await step1.getByPlaceholder('请填写联系人').fill('张三');
+  await step1.getByPlaceholder('请填写电话').pressSequentially('1380000000a0');
+  expect(await step1.getByPlaceholder('请填写电话').inputValue()).toBe('13800000000');
+  await step1.getByRole('button', { name: '下一步' }).click();
+  const step2 = windowById(page, 'gjappoint2.html');
+  await step2.getByText('￥120.00').waitFor();
+  await step2.getByRole('button', { name: '支付宝支付' }).click();
+  await sheet(page, '确认支付');
+  await toast(page, '预约成功').waitFor();
+  const step3 = windowById(page, 'gjappoint3.html');
+  await shown(step3);
+  return { designers, step1, step2, step3 };
+}
+
 describe('shop road', () => {
   it('books a designer from the designer list, pays the deposit by Alipay, ends on the list and finds the booking pending in the order list with its detail', async () => {
     const { page } = app;
-    const home = windowById(page, '/project/home/home.html');
-    await home.locator('.feed-card').first().waitFor();
-    await home.locator('.home-grid:not(.compact)').getByRole('link', { name: '设计师' }).click();
-    const designers = windowById(page, 'designPage.html');
-    const lin = designers.locator('.provider-row', { hasText: '林设计' });
-    await lin.getByRole('button', { name: '立即预约' }).click();
-    const step1 = windowById(page, 'gjappoint.html');
-    await step1.getByLabel('预约时间').click();
-    await step1.getByRole('button', { name: '确认' }).click();
-    await step1.getByPlaceholder('请填写地址').fill('雁塔区科技路1号');
-    await step1.getByPlaceholder('请填写联系人').fill('张三');
-    await step1.getByPlaceholder('请填写电话').pressSequentially('1380000000a0');
-    expect(await step1.getByPlaceholder('请填写电话').inputValue()).toBe('13800000000');
-    await step1.getByRole('button', { name: '下一步' }).click();
-    const step2 = windowById(page, 'gjappoint2.html');
-    await step2.getByText('￥120.00').waitFor();
-    await step2.getByRole('button', { name: '支付宝支付' }).click();
-    await sheet(page, '确认支付');
-    await toast(page, '预约成功').waitFor();
-    const step3 = windowById(page, 'gjappoint3.html');
+    const { designers, step1, step2, step3 } = await bookLin(page);
     await step3.getByRole('button', { name: '完成' }).click();
     await gone(step3);
     await gone(step2);
@@ -85,7 +93,23 @@ describe('shop road', () => {
     expect(await detail.getByText('支付方式：').textContent()).toBe('支付方式：支付宝');
   });
 
-  it('checks out two cart goods, one at 3, pays by WeChat Pay and finds both orders paid', async () => {
+  it('ends the wizard on going back from its last step, and neither offers nor takes the deposit again', async () => {
+    const { page } = app;
+    const count = (sql: string) => one<{ n: number }>(sql).n;
+    const BOOKINGS = 'SELECT COUNT(*) AS n FROM sales WHERE itype = 4';
+    const PAID = 'SELECT COUNT(*) AS n FROM payments WHERE paid_at IS NOT NULL';
+    const before = [count(BOOKINGS), count(PAID)];
+    const { designers, step1, step2, step3 } = await bookLin(page);
+    await page.keyboard.press('Escape');
+    await gone(step3);
+    await gone(step2);
+    await gone(step1);
+    await shown(designers);
+    expect(await page.getByRole('button', { name: /支付宝支付|微信支付/ }).count()).toBe(0);
+    expect([count(BOOKINGS), count(PAID)]).toEqual([before[0] + 1, before[1] + 1]);
+  });
+
+  it('checks out two cart goods, one at 3, to a region typed by hand, pays by WeChat Pay and finds both orders paid', async () => {
     const { page } = app;
     await launch('project/mine/mine.html');
     await windowById(page, 'project/mine/mine.html').getByText('我的购物车').click();
@@ -100,7 +124,7 @@ describe('shop road', () => {
     await goods.getByRole('button', { name: '结算' }).click();
     const checkout = windowById(page, 'placeOrders.html');
     await expect.poll(() => checkout.locator('.sum').textContent()).toBe('共4件, 合计:￥79.6');
-    await deliver(checkout);
+    await deliver(checkout, '陕西省西安市雁塔区');
     await checkout.getByRole('button', { name: '提交订单' }).click();
     const pay = windowById(page, 'shopPay.html');
     await pay.getByText('￥79.60').waitFor();
@@ -113,7 +137,12 @@ describe('shop road', () => {
 
     const list = await orders('商品');
     for (const name of ['厨卫墙砖 300×600', 'PPR 冷热水管']) await expect.poll(() => row(list, name).locator('.state').textContent()).toBe('已支付');
-    expect(one('SELECT xdsl, allmoney, imode FROM sales s JOIN goods g ON g.iid = s.goodsid WHERE g.sname = ? AND s.istate = 2', '厨卫墙砖 300×600')).toEqual({ xdsl: 3, allmoney: 5970, imode: 1 });
+    expect(one('SELECT xdsl, allmoney, imode, saddress FROM sales s JOIN goods g ON g.iid = s.goodsid WHERE g.sname = ? AND s.istate = 2', '厨卫墙砖 300×600')).toEqual({
+      xdsl: 3,
+      allmoney: 5970,
+      imode: 1,
+      saddress: '陕西省西安市雁塔区科技路1号',
+    });
   });
 
   it('favourites a goods item, adds it to the cart and buys it, paying after a cancelled payment', async () => {

@@ -13,11 +13,13 @@ async function openCheckout(page: 'placeOrder' | 'placeOrders', extras: Record<s
   await settle();
   const user = userEvent.setup();
   const view = within(win.element);
-  const fill = async (change: Record<string, string> = {}) => {
+  /** Fills the form; the region is picked, or typed by hand after the picker is cancelled. */
+  const fill = async (change: Record<string, string> = {}, region?: string) => {
     const typed = { 收货人: '张三', 手机号: '13912345678', 详细地址: '科技路1号', '必填,标明所买规格': '白色', ...change };
     for (const [placeholder, text] of Object.entries(typed)) if (text) await user.type(view.getByPlaceholderText(placeholder), text);
     await user.click(view.getByPlaceholderText('所在地区'));
-    await user.click(await view.findByRole('button', { name: '确认' }));
+    await user.click(await view.findByRole('button', { name: region === undefined ? '确认' : '取消' }));
+    if (region !== undefined) await user.keyboard(region);
   };
   const submit = async () => {
     await user.click(view.getByRole('button', { name: '提交订单' }));
@@ -33,10 +35,16 @@ describe('the one-item checkout', () => {
   it('orders the loaded item at its quantity and opens the payment screen with the amount and the stored order', async () => {
     const { t, win, user, fill, submit, bar } = await openCheckout('placeOrder', { iid: 5, itype: 1, money: '19.90' }, server);
     expect(t.sent('search')[0].fields).toEqual({ iid: '5', itype: '1' });
-    expect(bar()).toBe('共1件, 合计:￥19.9');
+    expect(bar()).toBe('共1件, 合计:￥19.90');
     await user.click(win.element.querySelector('.van-stepper__plus')!);
     await user.click(win.element.querySelector('.van-stepper__plus')!);
     expect(bar()).toBe('共3件, 合计:￥59.7');
+    await user.click(win.element.querySelector('.van-stepper__minus')!);
+    await user.click(win.element.querySelector('.van-stepper__minus')!);
+    await user.click(win.element.querySelector('.van-stepper__minus')!);
+    expect(bar()).toBe('共1件, 合计:￥19.90');
+    await user.click(win.element.querySelector('.van-stepper__plus')!);
+    await user.click(win.element.querySelector('.van-stepper__plus')!);
     await fill();
     await submit();
     expect(t.sent('generateOrder')[0].fields.jsondata).toBe(
@@ -120,5 +128,23 @@ describe('the cart checkout', () => {
     await submit();
     expect(t.toasts).toEqual(['请填写备注']);
     expect(t.sent('updateSalesInfoByIds')).toHaveLength(0);
+  });
+});
+
+describe('the delivery form of both checkouts', () => {
+  const server: ServerScript = (r) =>
+    r.op === 'search' ? { result: 0, rows: ITEM } : r.op === 'generateOrder' ? { result: 0, salesVO: STORED } : r.op === 'searchUserSalesByIds' ? { result: 0, data: [] } : { result: 0 };
+  type Sent = ReturnType<typeof createTestRuntime>['sent'];
+
+  it.each<['placeOrder' | 'placeOrders', Record<string, unknown>, (sent: Sent) => string, string]>([
+    ['placeOrder', { iid: 5, itype: 1, money: '19.90' }, (sent) => (JSON.parse(sent('generateOrder')[0].fields.jsondata) as { saddress: string }).saddress, 'pay.html'],
+    ['placeOrders', { json: [], itype: 1, flag: 2 }, (sent) => sent('updateSalesInfoByIds')[0].fields.saddress, 'shopPay.html'],
+  ])('%s takes a region typed by hand as typed', async (page, extras, saddress, payment) => {
+    const { t, view, fill, submit } = await openCheckout(page, extras, server);
+    await fill({}, '陕西省西安市 雁塔区');
+    expect((view.getByPlaceholderText('所在地区') as HTMLInputElement).value).toBe('陕西省西安市 雁塔区');
+    await submit();
+    expect([t.toasts, saddress(t.sent)]).toEqual([[], '陕西省西安市 雁塔区科技路1号']);
+    expect(t.window(payment)).not.toBeNull();
   });
 });
