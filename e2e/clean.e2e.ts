@@ -6,9 +6,8 @@ const HOME = '/project/home/home.html';
 const MINE = '/project/mine/mine.html';
 
 /** Every console error, uncaught error, failed request and error response of the page from now on. */
-function faults(app: App): string[] {
+function faults(page: Page): string[] {
   const found: string[] = [];
-  const { page } = app;
   page.on('console', (message) => {
     if (message.type() === 'error') found.push(`console: ${message.text()} (${message.location().url})`);
   });
@@ -39,7 +38,7 @@ afterEach(async () => {
 describe('the main screens', () => {
   it('log no error and fail no request from the launch screen through the tabs, a post, a goods item, the cart and the orders', async () => {
     const { page } = app;
-    const found = faults(app);
+    const found = faults(page);
     const fontFiles: string[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'font') fontFiles.push(response.url());
@@ -110,9 +109,8 @@ describe('the main screens', () => {
     }
 
     expect(found).toEqual([]);
-    // The icons drew in Vant's font, from this origin.
-    expect(fontFiles.length).toBeGreaterThan(0);
-    expect(fontFiles.filter((url) => !url.startsWith(app.url))).toEqual([]);
+    // The icons drew in Vant's font, loaded from the bundle.
+    expect(fontFiles.filter((url) => url.startsWith(`${app.url}assets/`))).toHaveLength(1);
     expect(await page.evaluate(() => [...document.fonts].filter((face) => face.family === 'vant-icon').map((face) => face.status))).toEqual(['loaded']);
   });
 });
