@@ -41,7 +41,8 @@ function precompressed(): Plugin {
 
 /**
  * Vant's icon font moves out of its stylesheet, where it sits inline, into a file of its own, which a
- * browser loads only for a screen that shows an icon.
+ * browser loads only for a screen that shows an icon. The file is the font's only source: Vant's
+ * fallback on another host is dropped.
  */
 function iconFontFile(): Plugin {
   const font = fileURLToPath(new URL('./node_modules/.cache/vellura/vant-icon.woff2', import.meta.url));
@@ -51,11 +52,15 @@ function iconFontFile(): Plugin {
     transform(code, id) {
       const path = id.split('?')[0];
       if (!path.endsWith('/vant/es/icon/index.css')) return null;
-      const inline = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/.exec(code);
-      if (!inline) return null;
+      const face = /@font-face\s*{[^}]*}/.exec(code);
+      const inline = face && /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/.exec(face[0]);
+      if (!face || !inline) this.error(`${path}: no @font-face with an inline woff2 font`);
       mkdirSync(dirname(font), { recursive: true });
       writeFileSync(font, Buffer.from(inline[1], 'base64'));
-      return code.replace(inline[0], `url("${relative(dirname(path), font).split(sep).join('/')}")`);
+      const src = `src:url("${relative(dirname(path), font).split(sep).join('/')}") format("woff2")`;
+      const own = face[0].replace(/src:(\s*url\([^)]*\)(\s*format\([^)]*\))?\s*,?)+/, src);
+      if (own === face[0]) this.error(`${path}: the icon font's src list is not one of url() sources`);
+      return code.replace(face[0], own);
     },
   };
 }

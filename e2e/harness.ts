@@ -35,7 +35,7 @@ export async function startApp(options: { env?: NodeJS.ProcessEnv } = {}): Promi
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   // What the policy refused of the client's own: inline code or this origin's files. A request to
-  // another origin (Vant's fallback icon font on a CDN) is refused as meant.
+  // another origin is refused as meant (clean.e2e.ts fails on one from the main screens).
   const refused: string[] = [];
   page.on('console', (message) => {
     const text = message.text();

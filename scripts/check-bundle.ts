@@ -1,5 +1,6 @@
-// Fails when the built client holds a server setting: a VELLURA_* name, the value of a variable only
-// the server reads, or the release key. Run after the build: `tsx scripts/check-bundle.ts [dist]`.
+// Fails when the built client holds a server setting (a VELLURA_* name, the value of a variable only
+// the server reads, or the release key) or loads a font or a style sheet from another host. Run after
+// the build: `tsx scripts/check-bundle.ts [dist]`.
 import type { KeyObject } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
@@ -38,21 +39,47 @@ export function serverSecrets(env: NodeJS.ProcessEnv, key: KeyObject): Secret[] 
   ];
 }
 
-/** Each file of the folder that holds a secret, with what it holds. */
-export function bundleLeaks(dir: string, secrets: Secret[]): string[] {
-  const found: string[] = [];
+/** The text files of the folder, by their path in it, with the extensions given. */
+function textFiles(dir: string, extensions: Set<string>): { name: string; text: string }[] {
+  const found: { name: string; text: string }[] = [];
   const walk = (folder: string) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
       const path = join(folder, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (TEXT_FILES.has(extname(entry.name))) {
-        const text = readFileSync(path, 'utf8');
-        for (const secret of secrets) if (text.includes(secret.text)) found.push(`${relative(dir, path)} holds ${secret.what}`);
-      }
+      else if (extensions.has(extname(entry.name))) found.push({ name: relative(dir, path), text: readFileSync(path, 'utf8') });
     }
   };
   walk(dir);
   return found;
+}
+
+/** Each file of the folder that holds a secret, with what it holds. */
+export function bundleLeaks(dir: string, secrets: Secret[]): string[] {
+  return textFiles(dir, TEXT_FILES).flatMap(({ name, text }) => secrets.filter((secret) => text.includes(secret.text)).map((secret) => `${name} holds ${secret.what}`));
+}
+
+/** An address with a host: `https://host/…`, `http://host/…` or `//host/…`. */
+const HOSTED = String.raw`(?:https?:)?//[^/\s"'\`)]+[^\s"'\`)]*`;
+/**
+ * Where a style sheet, or code that writes one, sends the browser elsewhere: a CSS `url()` or
+ * `@import` of an address with a host, a `<link>` to a style sheet or a preloaded file there, or an
+ * address there of a font or CSS file.
+ */
+const FOREIGN_LOADS = [
+  new RegExp(String.raw`url\(\s*["']?(${HOSTED})`, 'g'),
+  new RegExp(String.raw`@import\s+["'](${HOSTED})`, 'g'),
+  new RegExp(String.raw`<link\b(?=[^>]*\brel=["']?(?:stylesheet|preload)\b)[^>]*\bhref=["']?(${HOSTED})`, 'gi'),
+  new RegExp(String.raw`["'\`](${HOSTED}\.(?:woff2?|ttf|otf|eot|css))(?:[?#][^"'\`]*)?["'\`]`, 'gi'),
+];
+
+/** Each font or style sheet that a built style sheet, script or page would load from another host. */
+export function foreignStyleLoads(dir: string): string[] {
+  return textFiles(dir, new Set(['.css', '.js', '.mjs', '.html'])).flatMap(({ name, text }) => {
+    // A style sheet's comments (licences naming their project's site) load nothing.
+    const code = name.endsWith('.css') ? text.replace(/\/\*[\s\S]*?\*\//g, '') : text;
+    const addresses = new Set(FOREIGN_LOADS.flatMap((pattern) => [...code.matchAll(pattern)].map((match) => match[1])));
+    return [...addresses].map((address) => `${name} loads ${address}`);
+  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -65,9 +92,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   }
   const env = { ...fileEnv, ...process.env };
   const leaks = bundleLeaks(dist, serverSecrets(env, releaseKey(resolve(env.VELLURA_DATA_DIR || 'data', 'keys'))));
-  if (leaks.length) {
-    console.error(`The client bundle holds server settings:\n  ${leaks.join('\n  ')}`);
-    process.exit(1);
-  }
-  console.log(`${relative(process.cwd(), dist) || '.'}: no server setting in the bundle`);
+  if (leaks.length) console.error(`The client bundle holds server settings:\n  ${leaks.join('\n  ')}`);
+  const foreign = foreignStyleLoads(dist);
+  if (foreign.length) console.error(`The client bundle loads fonts or style sheets from another host:\n  ${foreign.join('\n  ')}`);
+  if (leaks.length || foreign.length) process.exit(1);
+  console.log(`${relative(process.cwd(), dist) || '.'}: no server setting in the bundle, no font or style sheet from another host`);
 }

@@ -1,6 +1,8 @@
 // Renders the client's own pictures (drawn here as SVG) to PNG and JPEG files under public/images.
+// Their captions are Chinese, in a system font for Chinese text (Debian: apt-get install fonts-wqy-zenhei).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { captionInk, requireCaptionFont } from './caption-font';
 import { launchChromium } from './chromium';
 
 const ACCENT = '#C69039';
@@ -238,16 +240,17 @@ function shopIcons() {
   const icon = (file: string, svg: string, width = 64, height = width) => ({ file, width, height, transparent: true, svg });
   const strip = (file: string, colour: string, glyph: string) =>
     icon(file, `<path d="M0 0 H100 V240 H0 V140 A20 20 0 0 0 0 100 Z" fill="${colour}"/>${glyph}`, 100, 240);
+  const word = (text: string) => `<text x="50" y="200" text-anchor="middle" font-size="22" ${captionInk('#fff', 0.8)}>${text}</text>`;
   return [
     icon('guided/zfb.png', '<rect x="2" y="2" width="60" height="60" rx="14" fill="#1677ff"/><path d="M18 22 H46 M32 14 V30 M20 30 H44 C42 40 34 48 20 52 M28 38 C34 44 42 48 50 50" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>'),
     icon('guided/wx.png', '<rect x="2" y="2" width="60" height="60" rx="14" fill="#2dc100"/><ellipse cx="27" cy="28" rx="15" ry="12" fill="#fff"/><ellipse cx="39" cy="38" rx="13" ry="10" fill="#fff" stroke="#2dc100" stroke-width="2"/><circle cx="22" cy="26" r="2" fill="#2dc100"/><circle cx="32" cy="26" r="2" fill="#2dc100"/>'),
-    strip('coupon/lin2.png', ACCENT, '<path d="M40 90 L62 120 L40 150" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/><text x="50" y="200" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="22" font-weight="bold" fill="#fff">USE</text>'),
-    strip('coupon/lin4.png', '#b8b8b8', '<circle cx="50" cy="120" r="30" fill="none" stroke="#fff" stroke-width="6"/><path d="M36 120 L47 131 L66 110" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/><text x="50" y="200" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="20" font-weight="bold" fill="#fff">USED</text>'),
+    strip('coupon/lin2.png', ACCENT, `<path d="M40 90 L62 120 L40 150" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>${word('使用')}`),
+    strip('coupon/lin4.png', '#b8b8b8', `<circle cx="50" cy="120" r="30" fill="none" stroke="#fff" stroke-width="6"/><path d="M36 120 L47 131 L66 110" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>${word('已使用')}`),
     icon('order/address.png', `<path d="M32 60 C18 42 12 32 12 22 A20 20 0 0 1 52 22 C52 32 46 42 32 60 Z" fill="${ACCENT}"/><circle cx="32" cy="22" r="8" fill="#fff"/>`),
   ];
 }
 
-/** The Local tab's claim strips, its two tiles (Latin words: the drawing machine has no CJK font) and the stand-in of a banner slide. */
+/** The Local tab's claim strips, its two tiles and the stand-in of a banner slide. */
 function localPictures() {
   const strip = (file: string, colour: string, glyph: string) => ({
     file,
@@ -257,31 +260,31 @@ function localPictures() {
     svg: `<path d="M0 0 H100 V240 H0 V140 A20 20 0 0 0 0 100 Z" fill="${colour}"/>${glyph}`,
   });
   const word = (text: string, y: number, size: number) =>
-    `<text x="50" y="${y}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="${size}" font-weight="bold" fill="#fff">${text}</text>`;
+    `<text x="50" y="${y}" text-anchor="middle" font-size="${size}" ${captionInk('#fff', 0.8)}>${text}</text>`;
   const tile = (file: string, from: string, to: string, figure: string, title: string) => ({
     file,
     width: 360,
     height: 140,
     svg: `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
       <rect width="360" height="140" rx="10" fill="url(#g)"/>${figure}
-      <text x="24" y="80" font-family="DejaVu Sans, sans-serif" font-size="30" font-weight="bold" fill="#fff">${title}</text>`,
+      <text x="24" y="82" font-size="32" ${captionInk('#fff')}>${title}</text>`,
   });
   return [
-    strip('coupon/lin1.png', '#e8615a', `<circle cx="50" cy="120" r="28" fill="none" stroke="#fff" stroke-width="6"/><path d="M50 104 V136 M34 120 H66" stroke="#fff" stroke-width="6" stroke-linecap="round"/>${word('GET', 200, 24)}`),
-    strip('coupon/lin3.png', '#b8b8b8', `<circle cx="50" cy="120" r="28" fill="none" stroke="#fff" stroke-width="6"/><path d="M37 120 L47 130 L64 111" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>${word('GOT', 200, 24)}`),
+    strip('coupon/lin1.png', '#e8615a', `<circle cx="50" cy="120" r="28" fill="none" stroke="#fff" stroke-width="6"/><path d="M50 104 V136 M34 120 H66" stroke="#fff" stroke-width="6" stroke-linecap="round"/>${word('领取', 200, 24)}`),
+    strip('coupon/lin3.png', '#b8b8b8', `<circle cx="50" cy="120" r="28" fill="none" stroke="#fff" stroke-width="6"/><path d="M37 120 L47 130 L64 111" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>${word('已领取', 200, 22)}`),
     tile(
       'example/tgh.png',
       ACCENT,
       '#e8615a',
       '<g transform="translate(250 30)" fill="#fff" opacity="0.9"><circle cx="20" cy="18" r="14"/><circle cx="60" cy="18" r="14"/><path d="M0 80 C0 44 40 44 40 80 Z M40 80 C40 44 80 44 80 80 Z"/></g>',
-      'Group buy',
+      '团购会',
     ),
     tile(
       'example/bkzn.png',
       '#3f8f80',
       '#5b7c99',
       '<g transform="translate(250 24)" fill="none" stroke="#fff" stroke-width="7" stroke-linejoin="round" opacity="0.9"><path d="M40 0 L80 84 H0 Z"/><path d="M40 28 V56" stroke-linecap="round"/><circle cx="40" cy="70" r="2" fill="#fff"/></g>',
-      'Pitfalls',
+      '避坑指南',
     ),
     {
       file: 'example/slide.png',
@@ -294,6 +297,7 @@ function localPictures() {
   ];
 }
 
+requireCaptionFont();
 const browser = await launchChromium();
 const page = await browser.newPage();
 // Names given on the command line draw only the pictures whose files start with them.

@@ -1,6 +1,7 @@
 // Draws the demo content's media (room pictures, avatars, banners, board tiles, offer pictures, two
 // short videos with posters, goods pictures, coupon tickets and group-buy banners) as SVG, renders them with Chromium and writes them to server/media/seed.
-// The videos are encoded from rendered frames with ffmpeg (Debian: apt-get install ffmpeg).
+// The videos are encoded from rendered frames with ffmpeg (Debian: apt-get install ffmpeg); the captions
+// are Chinese, in a system font for Chinese text (Debian: apt-get install fonts-wqy-zenhei).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { providerMediaFiles } from '../server/db/seed/providers';
 import { catalogueMediaFiles } from '../server/db/seed/catalogues';
 import { shopMediaFiles } from '../server/db/seed/shop';
 import { localMediaFiles } from '../server/db/seed/local';
+import { captionInk, requireCaptionFont } from './caption-font';
 import { launchChromium } from './chromium';
 
 const OUT = 'server/media/seed';
@@ -93,13 +95,15 @@ function avatarSvg(n: number): string {
   return `<rect width="120" height="120" fill="${p.soft}"/><circle cx="60" cy="46" r="22" fill="${p.wall}"/><path d="M18 120 C24 80 96 80 102 120 Z" fill="${p.accent}"/>`;
 }
 
+/** The banners' lines, each about its room (the scene of banner n is the (n mod 6)th). */
+const BANNER_LINES = ['温馨卧室 安睡好眠', '整体厨房 一站购齐', '干湿分离 卫浴焕新', '阳台改造 拥抱阳光', '静享书房 收纳有序', '简约客厅 舒适宜居', '设计师一对一 量身设计', '透明施工 全程监理', '老房翻新 焕然一新'];
 function bannerSvg(n: number): string {
   const p = PALETTES[n % PALETTES.length];
   return `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${p.dark}"/><stop offset="1" stop-color="${p.accent}"/></linearGradient></defs>
     <rect width="750" height="300" fill="url(#g)"/>
     <g transform="translate(400 30) scale(0.75)">${SCENES[Object.keys(SCENES)[n % 6]](p, n)}</g>
     <text x="40" y="140" font-family="DejaVu Sans, sans-serif" font-size="48" font-weight="bold" fill="#fff">Vellura</text>
-    <text x="40" y="190" font-family="DejaVu Sans, sans-serif" font-size="24" fill="#fff" opacity="0.85">Home ${['Living', 'Bedroom', 'Kitchen', 'Bath', 'Balcony', 'Study', 'Design', 'Build', 'Renew'][n - 1]}</text>`;
+    <text x="40" y="192" font-size="26" ${captionInk('#fff', 0.6)} opacity="0.9">${BANNER_LINES[n - 1]}</text>`;
 }
 
 /** Board tiles, sized to their places in the band (left column, middle column, right column). */
@@ -112,11 +116,17 @@ function boardSvg(board: number): string {
   return `<g transform="scale(${s})">${scene}</g><rect width="${w}" height="${h}" fill="${p.dark}" opacity="0.15"/>`;
 }
 
+/** The two offers' pictures: the month's design discount and the draw. */
+const OFFER_LINES = [
+  ['设计费8折', '预约设计师 · 免费量房'],
+  ['幸运抽奖', '免费咨询即可参与'],
+];
 function offerSvg(n: number): string {
   const p = PALETTES[n + 1];
+  const [title, line] = OFFER_LINES[n - 1];
   return `<rect width="600" height="300" fill="${p.accent}"/><circle cx="480" cy="150" r="110" fill="${p.wall}" opacity="0.35"/>
-    <text x="40" y="150" font-family="DejaVu Sans, sans-serif" font-size="72" font-weight="bold" fill="#fff">${n === 1 ? '-20%' : 'LUCKY'}</text>
-    <text x="44" y="205" font-family="DejaVu Sans, sans-serif" font-size="28" fill="#fff">Vellura ${n === 1 ? 'design offer' : 'draw'}</text>`;
+    <text x="40" y="150" font-size="68" ${captionInk('#fff', 2)}>${title}</text>
+    <text x="44" y="208" font-size="28" ${captionInk('#fff', 0.6)}>${line}</text>`;
 }
 
 /** A video frame: the scene panned slowly, with a moving light. */
@@ -198,27 +208,36 @@ function logoSvg(file: string): string {
     <text x="100" y="124" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="64" font-weight="bold" fill="#fff">${mark}</text>`;
 }
 
-/** A coupon ticket, 600 × 240, with its offer's figure (the drawing machine has no CJK font). */
-const COUPON_FIGURES = ['-500', '80%', 'FREE', '-200', '-300', 'GIFT'];
+/** A coupon ticket, 600 × 240, with its offer's figure and terms, in the order of the seeded offers. */
+const COUPON_FACES = [
+  ['¥500', '全屋定制 满5000可用'],
+  ['8折', '卫浴五金专享'],
+  ['免费', '上门量房一次'],
+  ['¥200', '软装 满2000可用'],
+  ['¥300', '瓷砖 满3000可用'],
+  ['礼包', '新人装修礼包'],
+];
 function couponSvg(n: number): string {
   const p = PALETTES[(n + 2) % PALETTES.length];
+  const [figure, terms] = COUPON_FACES[n - 1];
   return `<rect width="600" height="240" rx="18" fill="${p.accent}"/><circle cx="0" cy="120" r="26" fill="#fff"/><circle cx="600" cy="120" r="26" fill="#fff"/>
     <line x1="430" y1="24" x2="430" y2="216" stroke="#fff" stroke-width="3" stroke-dasharray="10 8"/>
-    <text x="50" y="130" font-family="DejaVu Sans, sans-serif" font-size="72" font-weight="bold" fill="#fff">${COUPON_FIGURES[n - 1]}</text>
-    <text x="54" y="180" font-family="DejaVu Sans, sans-serif" font-size="24" fill="#fff" opacity="0.85">Vellura coupon</text>
-    <text x="515" y="135" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="30" font-weight="bold" fill="#fff">No.${n}</text>`;
+    <text x="50" y="130" font-size="72" ${captionInk('#fff', 2)}>${figure}</text>
+    <text x="54" y="182" font-size="26" ${captionInk('#fff', 0.6)} opacity="0.9">${terms}</text>
+    ${[...'优惠券'].map((c, i) => `<text x="515" y="${88 + i * 38}" text-anchor="middle" font-size="30" ${captionInk('#fff', 1)}>${c}</text>`).join('')}`;
 }
 
-/** A group-buy banner, 750 × 240: a room beside the event's number (the drawing machine has no CJK font). */
+/** A group-buy banner, 750 × 240: a room beside the caption (each picture serves two events). */
 function grouponSvg(n: number): string {
   const p = PALETTES[n % PALETTES.length];
   return `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${p.accent}"/><stop offset="1" stop-color="${p.dark}"/></linearGradient></defs>
     <rect width="750" height="240" fill="url(#g)"/>
     <g transform="translate(430 0) scale(0.667)">${SCENES[Object.keys(SCENES)[n % 6]](p, n)}</g>
-    <text x="40" y="110" font-family="DejaVu Sans, sans-serif" font-size="52" font-weight="bold" fill="#fff">GROUP BUY</text>
-    <text x="44" y="160" font-family="DejaVu Sans, sans-serif" font-size="26" fill="#fff" opacity="0.85">Vellura event No.${n}</text>`;
+    <text x="40" y="112" font-size="56" ${captionInk('#fff', 2)}>家装团购</text>
+    <text x="44" y="162" font-size="26" ${captionInk('#fff', 0.6)} opacity="0.9">团购价 · 到场有礼</text>`;
 }
 
+requireCaptionFont();
 const browser = await launchChromium();
 const page = await browser.newPage();
 mkdirSync(join(OUT, 'video'), { recursive: true });
