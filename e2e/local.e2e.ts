@@ -52,6 +52,55 @@ describe('Local tab roads', () => {
     expect(await local.locator('.city-code').inputValue()).toBe('210300');
   });
 
+  it('opens the chooser with its "A" header at the left of the list from the first frame, and shows a long chosen city beside its arrow', async () => {
+    const { page } = app;
+    const local = await localTab();
+    // Every frame from the chooser's first: the first header's box against the list's.
+    await page.evaluate(() => {
+      const frames: number[][] = [];
+      (window as unknown as { headerFrames: number[][] }).headerFrames = frames;
+      const watch = () => {
+        const chooser = document.querySelector('[data-window-id="citys.html"]');
+        const header = chooser?.querySelector('.van-index-anchor');
+        const list = chooser?.querySelector('.list');
+        if (header && list) {
+          const [h, l] = [header.getBoundingClientRect(), list.getBoundingClientRect()];
+          frames.push([h.left - l.left, h.top - l.top, h.width - l.width]);
+        }
+        if (frames.length < 40) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await local.locator('.city').click();
+    const chooser = windowById(page, 'citys.html');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { headerFrames: number[][] }).headerFrames.length), { timeout: 5000 }).toBe(40);
+    const frames = await page.evaluate(() => (window as unknown as { headerFrames: number[][] }).headerFrames);
+    expect(frames.filter((offsets) => offsets.some((d) => Math.abs(d) > 0.5))).toEqual([]);
+    // Once the window is at rest the header sticks to the top of the list as it scrolls.
+    const header = chooser.locator('.van-index-anchor').first();
+    await expect.poll(() => header.getAttribute('class')).toContain('van-index-anchor--sticky');
+    await chooser.locator('.list').evaluate((list) => (list.scrollTop = 150));
+    const stuck = () =>
+      chooser.evaluate((win) => {
+        const [h, l] = ['.van-index-anchor--sticky', '.list'].map((s) => win.querySelector(s)!.getBoundingClientRect());
+        return [win.querySelector('.van-index-anchor--sticky')!.textContent, h.left - l.left, h.top - l.top];
+      });
+    await expect.poll(stuck).toEqual(['A', 0, 0]);
+
+    await chooser.getByPlaceholder('搜索城市').fill('阿坝');
+    await chooser.getByRole('button', { name: '阿坝藏族羌族自治州' }).click();
+    await expect.poll(() => local.locator('.city').textContent()).toBe('阿坝藏族羌族自治州');
+    const line = await local.evaluate((win) => {
+      const box = (s: string) => win.querySelector(s)!.getBoundingClientRect();
+      const name = win.querySelector('.city-name')!;
+      return { button: box('.city'), arrow: box('.city-arrow'), pill: box('.search-pill'), cut: name.scrollWidth > name.clientWidth };
+    });
+    expect(line.cut).toBe(true);
+    expect(line.arrow.width).toBeGreaterThan(0);
+    expect(line.arrow.left).toBeGreaterThanOrEqual(line.button.left);
+    expect(line.arrow.right).toBeLessThanOrEqual(Math.min(line.button.right, line.pill.left, 390));
+  });
+
   it("claims a coupon, whose picture turns, and finds it in the order list's coupon tab", async () => {
     const { page } = app;
     const local = await localTab();

@@ -65,22 +65,34 @@ describe('the older screens in the browser', () => {
     expect(app.server.db.prepare("SELECT openid, wechat_name FROM users WHERE loginname = 'demo'").get()).toEqual({ openid: expect.stringMatching(/^wx-/), wechat_name: '微信新用户' });
   });
 
-  it('publishes an article on demo3 with a picked cover, which the user finds among their posts', async () => {
+  it('publishes an article on demo3 with a picked cover and a picture in its body, which the user finds among their posts', async () => {
     const { page } = app;
     await login(app, '13800000000');
     await windowById(page, 'index.html').waitFor();
     const screen = await launch('project/release/demo3.html', 'demo3.html');
-    const cover = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 320;
-      canvas.height = 180;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#3a7';
-      g.fillRect(0, 0, 320, 180);
-      return canvas.toDataURL('image/png');
-    });
+    const drawn = (type: string, width: number, height: number) =>
+      page.evaluate(
+        ([type, width, height]) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = width;
+          canvas.height = height;
+          const g = canvas.getContext('2d')!;
+          g.fillStyle = '#3a7';
+          g.fillRect(0, 0, width, height);
+          return canvas.toDataURL(type);
+        },
+        [type, width, height] as const,
+      );
+    const cover = await drawn('image/png', 320, 180);
     await screen.locator('.cupload-upload-input').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(cover.split(',')[1], 'base64') });
     await screen.locator('.cupload-image-box').waitFor();
+    const inBody = await drawn('image/jpeg', 60, 40);
+    await screen.locator('.ql-editor').click();
+    await page.keyboard.type('客厅');
+    const chooser = page.waitForEvent('filechooser');
+    await screen.getByRole('button', { name: 'image' }).click();
+    await (await chooser).setFiles({ name: 'room.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(inBody.split(',')[1], 'base64') });
+    await expect.poll(() => screen.locator('.ql-editor img').getAttribute('src')).toBe(inBody);
     const title = `旧屋翻新${Date.now() % 100000}`;
     await screen.getByLabel('标题').fill(title);
     await screen.getByRole('button', { name: '#标签#' }).click();
@@ -96,5 +108,12 @@ describe('the older screens in the browser', () => {
     const src = (await row.locator('img').first().getAttribute('src'))!;
     expect((await page.request.get(src)).status()).toBe(200);
     expect(app.server.db.prepare('SELECT slabel FROM posts WHERE sname = ?').pluck().get(title)).toBe('3,44');
+
+    // The article shows its body with the picture drawn.
+    const post = app.server.db.prepare('SELECT iid, fbitype, user_id AS relauserid FROM posts WHERE sname = ?').get(title) as Record<string, number>;
+    await page.goto(`${app.url}?launch=project/find/findPage.html&id=findPage.html&extras=${encodeURIComponent(JSON.stringify(post))}`);
+    const picture = windowById(page, 'findPage.html').locator('.body img');
+    await expect.poll(() => picture.getAttribute('src')).toBe(inBody);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth])).toEqual([true, 60]);
   });
 });

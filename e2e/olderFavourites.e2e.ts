@@ -25,6 +25,20 @@ describe('older favourites road', () => {
       return (await fetch(url)).status;
     });
     expect(shown).toBe(200);
+    // The name, phone and address each stand, whole, on an opaque backing above the picture.
+    const backed = await products.getByRole('link').first().evaluate((row) =>
+      [...row.querySelectorAll('h4, .product-line')].map((line) => {
+        let backing = line as Element;
+        while (backing !== row && getComputedStyle(backing).backgroundColor !== 'rgb(255, 255, 255)') backing = backing.parentElement!;
+        const [l, b] = [line.getBoundingClientRect(), backing.getBoundingClientRect()];
+        return [line.textContent!.trim(), backing !== row && l.left >= b.left && l.right <= b.right && l.top >= b.top && l.bottom <= b.bottom];
+      }),
+    );
+    expect(backed).toEqual([
+      ['实木复合地板 多层', true],
+      [expect.stringMatching(/^\d{3}-\d{8}$/), true],
+      [expect.stringContaining('西安市'), true],
+    ]);
 
     await products.getByRole('button', { name: '返回' }).click();
     await windowById(page, 'collection.html').getByRole('button', { name: '案例' }).click();

@@ -56,11 +56,14 @@ describe("caseAdd in the older article screens' form", () => {
   it.each<[string, string, string]>([
     ['objFile1', '3,15,,', '3,15'],
     ['objectFiles', '4', '4'],
-  ])('keeps an article with the cover part %s, the labels %s stored as %s and the body sanitised', async (part, slabel, stored) => {
-    const res = await send(articleForm({ part, slabel, content: '<p onclick="x()">正文<script>alert(1)</script></p><img src="data:image/png;base64,AAAA">' }));
+  ])('keeps an article with the cover part %s, the labels %s stored as %s and the body sanitised, its embedded pictures checked', async (part, slabel, stored) => {
+    const picture = `data:image/png;base64,${PNG.toString('base64')}`;
+    const svg = `data:image/svg+xml;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>').toString('base64')}`;
+    const content = `<p onclick="x()">正文<script>alert(1)</script></p><p><img src="${picture}" onerror="x()"><img src="${svg}"><img src="data:image/png;base64,AAAA"></p>`;
+    const res = await send(articleForm({ part, slabel, content }));
     expect([res.status, res.body]).toEqual([200, { result: 0 }]);
     const row = postRow('user_id = ?', me.iid);
-    expect(row).toMatchObject({ fbitype: 4, sname: '卧室改造', scontent: '<p>正文</p>', slabel: stored });
+    expect(row).toMatchObject({ fbitype: 4, sname: '卧室改造', scontent: `<p>正文</p><p><img src="${picture}" /></p>`, slabel: stored });
     expect(String(row.banner)).toMatch(/^\/upload\/files\/[0-9a-f]{32}\.png$/);
   });
 

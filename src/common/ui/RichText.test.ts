@@ -34,8 +34,10 @@ describe('rich text', () => {
     else expect(el.hasAttribute('style')).toBe(false);
   });
 
-  it('keeps the rest of the formatting and pictures from other origins', () => {
-    const html = '<p style="text-align: center; color: red;"><b>加粗</b><i>斜体</i><img src="https://cdn.elsewhere.example/a.jpg" alt="图"></p><ul><li>一</li></ul>';
+  it('keeps the rest of the formatting, pictures from other origins and pictures embedded as data URLs', () => {
+    const html =
+      '<p style="text-align: center; color: red;"><b>加粗</b><i>斜体</i><img src="https://cdn.elsewhere.example/a.jpg" alt="图"></p><ul><li>一</li></ul>' +
+      '<p><img src="data:image/png;base64,iVBORw0KGgo="></p>';
     expect(shown(html).innerHTML).toBe(html);
   });
 });

@@ -61,11 +61,12 @@ describe('my appointments and projects', () => {
     expect([detail.address, detail.extras]).toEqual(['project/home/myProjectsInfo.html', { title: '项目详情', iid: 8 }]);
   });
 
-  it('loads the project of its iid into the head row above the three sample entries', async () => {
+  it('loads the project of its iid into the head row, which ends in a chevron, above the three sample entries', async () => {
     const t = createTestRuntime({ server });
     const win = await t.open('project/home/myProjectsInfo.html', { id: '../home/myProjectsInfo.html', extras: { iid: 7 } });
     expect(t.sent('getMyProjectsInfoServer')[0].fields).toEqual({ 'itemServer.scode': '7' });
     expect(win.element.querySelector('article')!.textContent!.replace(/\s+/g, '')).toBe('曲江池畔现代简约|三室两厅|128㎡水电施工');
+    expect(win.element.querySelector('.older-card-head')!.lastElementChild!.classList).toContain('van-icon-arrow');
     expect([...win.element.querySelectorAll('.progress p')].map((p) => p.textContent)).toEqual(['2020.4.18 水电处理', '2020.4.17 墙面擦除', '2020.4.17 墙面擦除']);
   });
 });

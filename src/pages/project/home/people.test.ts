@@ -56,6 +56,7 @@ describe('designer detail', () => {
     expect(t.sent('getDesignerInfoServer')[0].fields).toEqual({ 'peopleServer.scode': 'd9' });
     expect(t.sent('getProjectListServer')[0].fields).toEqual({ 'peopleServer.objid': '1002', 'peopleServer.scode': 'd9' });
     expect(view.getByRole('heading', { name: '林设计' })).toBeTruthy();
+    expect([...page(view).querySelectorAll('.design-fixed')].map((line) => line.textContent)).toEqual(['设计理念:设计因人而异', '服务区域:西安市各区县']);
     expect(view.getByText('8年').parentElement!.textContent).toBe('工作经验8年');
     expect(view.getByText('2套').parentElement!.textContent).toBe('案例作品2套');
     expect(view.getByText('36/㎡')).toBeTruthy();
@@ -232,6 +233,13 @@ describe('name search', () => {
     await user.click(view.getByRole('button', { name: '搜索' }));
     expect(t.sent(op)[0].fields).toEqual({ page: '0', rows: '0', 'peopleServer.searchname': '师', ...extra });
     expect(view.getAllByRole('listitem').length).toBeGreaterThan(0);
+  });
+
+  it('shows a worker result with the sample site, the fixed finish time and the years of work', async () => {
+    const { view, user } = await open('project/home/searchPage.html', { objid: 1001 }, server({ getAllWorkerServer: () => [ROWS[1]] }));
+    await user.click(view.getByRole('button', { name: '搜索' }));
+    const columns = view.getByText('在施工地').parentElement!.children;
+    expect([...columns].map((column) => column.textContent)).toEqual(['在施工地锦绣华庭', '预计完工10-12天', `工作经验${ROWS[1].worklongtime}年`]);
   });
 
   it('sends nothing for another kind', async () => {

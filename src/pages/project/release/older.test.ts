@@ -197,6 +197,29 @@ describe('the older article screens', () => {
     expect([s.t.toasts.at(-1), s.win.closed]).toEqual(['发布成功', true]);
   });
 
+  it('demo3 embeds a picture chosen on the phone in the body as a data URL and refuses other kinds; release1 offers none', async () => {
+    const s = await openArticle('demo3');
+    const png = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'room.png', { type: 'image/png' });
+    const svg = new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'logo.svg', { type: 'image/svg+xml' });
+    const broken = new File(['x'], 'broken.jpg', { type: 'image/jpeg' });
+    s.t.pictureSizes.set('broken.jpg', null);
+    s.t.chooseFiles([png], [svg], [broken], []);
+    for (let i = 0; i < 4; i++) {
+      await s.user.click(s.view.getByRole('button', { name: 'image' }));
+      await settle();
+    }
+    expect(s.t.choosers).toEqual(Array(4).fill({ accept: 'image/png,image/jpeg,image/gif,image/webp', multiple: false }));
+    expect(s.t.toasts).toEqual(['无法读取该图片', '无法读取该图片']);
+    await s.cover();
+    await s.title('标题');
+    await s.label('空间', '卧室');
+    await s.tap('发布');
+    expect(JSON.parse(s.t.sent('caseAdd')[0].fields.jsondata).content).toBe('<p><img src="data:image/png;base64,iVBORw0KGgo="></p>');
+
+    const earlier = await openArticle('release1');
+    expect(earlier.view.queryByRole('button', { name: 'image' })).toBeNull();
+  });
+
   it.each<['demo3' | 'release1', string]>([
     ['demo3', '发布'],
     ['release1', '保存'],
