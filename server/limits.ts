@@ -116,7 +116,7 @@ export class LoginLimiter {
     const account = keys.account === undefined ? null : accountKey(keys.account);
     const address = addressKey(keys.address);
     const accountOver = account === null ? -1 : this.load(account) - ACCOUNT_FAILURES_PER_MINUTE;
-    if (accountOver >= 0) return this.refuse(account!, accountOver);
+    if (account !== null && accountOver >= 0) return this.refuse(account, accountOver);
     const addressOver = this.load(address) - ADDRESS_FAILURES_PER_MINUTE;
     const slowed = addressOver >= 0;
     if (slowed && this.slowed.has(address)) return this.refuse(address, addressOver);
@@ -164,5 +164,5 @@ export class LoginLimiter {
 }
 
 const ACCOUNT = 'account:';
-export const accountKey = (userId: number) => `${ACCOUNT}${userId}`;
-export const addressKey = (address: string) => `address:${address}`;
+const accountKey = (userId: number) => `${ACCOUNT}${userId}`;
+const addressKey = (address: string) => `address:${address}`;
