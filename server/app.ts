@@ -78,7 +78,12 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** No page of another site gets this one's address; the server's own requests keep theirs. */
+export const REFERRER_POLICY = 'same-origin';
+
 const STALE_LOGIN = { result: -1, msg: '登录已失效' };
+const NO_LOGIN = { result: -1 };
+const MALFORMED = { result: -1, msg: 'malformed body' };
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? readSettings();
@@ -109,6 +114,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Referrer-Policy', REFERRER_POLICY);
     return payload;
   });
   app.addHook('onResponse', async (request) => removeUploads(request));
@@ -126,9 +133,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   paymentProviderRoutes(app, paymentProvider);
 
   /** The servlet path and operation name of a request; one whose name travels in the body is known once that has been read. */
-  const addressed = (request: FastifyRequest) => {
+  const addressed = (request: FastifyRequest, body?: Fields) => {
     const servletPath = '/' + (request.params as { '*': string })['*'];
-    const body = request.isMultipart() ? undefined : (request.body as Record<string, unknown> | undefined);
     return { servletPath, flag: flagOf(request.query as Record<string, unknown>, body) };
   };
 
@@ -142,22 +148,32 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
 
   app.post(`${CONTEXT_PATH}/*`, { bodyLimit: LARGEST_BODY, preParsing }, async (request, reply) => {
-    const { servletPath, flag } = addressed(request);
+    const multipartBody = request.isMultipart();
+    const form = multipartBody ? {} : formFields(request.body);
+    if (!form) return reply.code(400).send(MALFORMED);
+    const { servletPath, flag } = addressed(request, form);
     const found = route(servletPath, flag);
     if (!found) {
       return reply.code(404).send({ result: -1, msg: `unknown operation ${servletPath} ${flag}` });
     }
     const { operation, handler } = found;
-    if (request.isMultipart() && !operation.upload) {
+    if (multipartBody && !operation.upload) {
       return reply.code(415).send({ result: -1, msg: `${flag} takes no files` });
     }
-    const { fields, files } = operation.upload && request.isMultipart() ? await readMultipart(request, operation.upload, incomingDir(mediaDir)) : readForm(request);
     const secure = request.protocol === 'https';
-    const login = resolveSession(db, operation, fields, request, clock.now());
-    if (login === 'stale') {
+    const refuseStale = () => {
       if (readCookie(request.headers.cookie, SESSION_COOKIE)) reply.header('set-cookie', clearedSessionCookie(secure));
       return reply.code(401).send(STALE_LOGIN);
+    };
+    // Nothing of a multipart body is read, let alone stored, for a caller without a live session cookie.
+    if (multipartBody) {
+      const caller = resolveSession(db, operation, {}, request, clock.now());
+      if (caller === 'stale') return refuseStale();
+      if (!caller) return reply.code(401).send(NO_LOGIN);
     }
+    const { fields, files } = multipartBody ? await readMultipart(request, operation.upload!, incomingDir(mediaDir)) : { fields: form, files: [] };
+    const login = resolveSession(db, operation, fields, request, clock.now());
+    if (login === 'stale') return refuseStale();
     const ctx: Context = {
       db,
       fields,
@@ -194,7 +210,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 }
 
 /** `submitFlag` of the query or the body, else a query that is a name alone ("?upload"). */
-function flagOf(query: Record<string, unknown>, body: Record<string, unknown> | undefined): string {
+function flagOf(query: Record<string, unknown>, body: Fields | undefined): string {
   const named = query.submitFlag ?? body?.submitFlag;
   if (named !== undefined) return String(named);
   const keys = Object.keys(query);
@@ -240,11 +256,20 @@ function resolveSession(db: Database, operation: Operation, fields: Fields, requ
   return operation.tolerateStale ? null : 'stale';
 }
 
-function readForm(request: FastifyRequest): { fields: Fields; files: UploadedFile[] } {
+/**
+ * The fields of a form body, each as its text, the first where a name comes more than once; null for a
+ * body that no form makes (a JSON body with a record or a list inside, or one that is no record).
+ */
+function formFields(body: unknown): Fields | null {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) return null;
   const fields: Fields = {};
-  const body = (request.body ?? {}) as Record<string, unknown>;
-  for (const [name, value] of Object.entries(body)) fields[name] = Array.isArray(value) ? String(value[0] ?? '') : String(value ?? '');
-  return { fields, files: [] };
+  for (const [name, value] of Object.entries(body)) {
+    const first = Array.isArray(value) ? value[0] : value;
+    if (first !== null && typeof first === 'object') return null;
+    fields[name] = String(first ?? '');
+  }
+  return fields;
 }
 
 const uploadDirs = new WeakMap<FastifyRequest, string>();
@@ -257,6 +282,7 @@ async function removeUploads(request: FastifyRequest): Promise<void> {
 }
 
 const partTooLarge = (name: string) => tooLarge(`part ${name}`);
+const malformed = () => Object.assign(new Error('malformed multipart body'), { statusCode: 400 });
 
 /**
  * A multipart body within the operation's limits, its files streamed to a temporary folder; a part cut
@@ -268,27 +294,36 @@ async function readMultipart(request: FastifyRequest, limits: UploadLimits, inco
   await mkdir(incoming, { recursive: true, mode: 0o700 });
   const dir = await mkdtemp(join(incoming, 'upload-'));
   uploadDirs.set(request, dir);
-  const parts = request.parts({
-    limits: { files: limits.files, fileSize: limits.fileBytes, fieldSize: limits.fieldBytes, fields: UPLOAD_FIELDS, parts: limits.files + UPLOAD_FIELDS },
-  });
   const totalBytes = limits.totalBytes ?? limits.fileBytes * limits.files;
   const received = { bytes: 0 };
   // The text parts together: twice what one may hold.
   let textBytes = 0;
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const path = join(dir, String(files.length + 1));
-      const out = createWriteStream(path);
-      await pipeline(part.file, capped(totalBytes, 'the files', received), out);
-      if (part.file.truncated) throw partTooLarge(part.fieldname);
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, path, size: out.bytesWritten });
-    } else {
-      if (part.valueTruncated || part.fieldnameTruncated) throw partTooLarge(part.fieldname);
-      const value = String(part.value ?? '');
-      fields[part.fieldname] = value;
-      textBytes += Buffer.byteLength(value);
-      if (textBytes > 2 * limits.fieldBytes) throw tooLarge('the text parts');
+  try {
+    const parts = request.parts({
+      limits: { files: limits.files, fileSize: limits.fileBytes, fieldSize: limits.fieldBytes, fields: UPLOAD_FIELDS, parts: limits.files + UPLOAD_FIELDS },
+    });
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const path = join(dir, String(files.length + 1));
+        const out = createWriteStream(path);
+        await pipeline(part.file, capped(totalBytes, 'the files', received), out);
+        if (part.file.truncated) throw partTooLarge(part.fieldname);
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, path, size: out.bytesWritten });
+      } else {
+        if (part.valueTruncated || part.fieldnameTruncated) throw partTooLarge(part.fieldname);
+        // A part declared JSON arrives parsed; the operations take text.
+        if (typeof part.value !== 'string') throw malformed();
+        fields[part.fieldname] = part.value;
+        textBytes += Buffer.byteLength(part.value);
+        if (textBytes > 2 * limits.fieldBytes) throw tooLarge('the text parts');
+      }
     }
+  } catch (error) {
+    // A body the parser cannot read (no boundary, cut short, a malformed part) fails with an error of no
+    // status, or with a client status other than a size limit's; the disk's errors are system errors and stay server errors.
+    const { statusCode, syscall } = error as { statusCode?: number; syscall?: string };
+    const unreadable = statusCode === undefined ? syscall === undefined : statusCode >= 400 && statusCode < 500 && statusCode !== 413;
+    throw unreadable ? malformed() : error;
   }
   return { fields, files };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginLimiter, type Verdict } from './limits';
 import { SMS_PER_ADDRESS_PER_MINUTE, SMS_PER_MINUTE } from './sms';
 import { post, testClock, testServer } from './test/helpers';
 
@@ -35,19 +36,28 @@ describe('failed logins', () => {
     expect((await passwordLogin('demo', '12345678')).body.result).toBe(0);
   });
 
-  it('are limited per client address across accounts and names, and other addresses go on', async () => {
-    const address = '10.9.9.9';
-    expect(
-      await results([
-        passwordLogin('demo', 'wrong-1', address),
-        passwordLogin('13800000000', 'wrong-2', address),
-        passwordLogin('nobody', 'x', address),
-        passwordLogin('13900000003', 'wrong-3', address),
-        passwordLogin('13900000004', 'wrong-4', address),
-      ]),
-    ).toEqual([1, 1, 2, 1, 1]);
-    expect((await passwordLogin('13900000005', '12345678', address)).body.result).toBe(1);
-    expect((await passwordLogin('13900000005', '12345678', '10.0.0.2')).body.result).toBe(0);
+  it('from one shared address lock nobody out: past thirty a minute its attempts are checked one at a time after a delay, and other addresses go on', async () => {
+    const shared = '10.9.9.9';
+    const typos = [...Array.from({ length: 4 }, (_, i) => passwordLogin('demo', `wrong-${i}`, shared)), ...Array.from({ length: 25 }, (_, i) => passwordLogin(`nobody-${i}`, 'x', shared))];
+    expect(new Set(await results(typos))).toEqual(new Set([1, 2]));
+    expect((await passwordLogin('13900000005', '12345678', shared)).body.result).toBe(0);
+    expect((await passwordLogin('13900000006', 'wrong', shared)).body.result).toBe(1);
+    expect(clock.slept).toEqual([]);
+    // Thirty failures: the next attempt waits, then is checked.
+    expect((await passwordLogin('demo', '12345678', shared)).body.result).toBe(0);
+    expect(clock.slept).toEqual([1000]);
+    // While one waits, others from that address are refused unchecked; other addresses are not held up.
+    clock.hold();
+    const waiting = passwordLogin('13900000007', '12345678', shared);
+    await vi.waitFor(() => expect(clock.slept).toHaveLength(2));
+    const refused = passwordLogin('13900000008', '12345678', shared);
+    await vi.waitFor(() => expect(clock.slept).toHaveLength(3));
+    expect((await passwordLogin('13900000009', '12345678', '10.0.0.2')).body.result).toBe(0);
+    clock.release();
+    expect([(await waiting).body.result, (await refused).body.result]).toEqual([0, 1]);
+    clock.advance(MINUTE);
+    expect((await passwordLogin('13900000008', '12345678', shared)).body.result).toBe(0);
+    expect(clock.slept).toHaveLength(3);
   });
 
   it("never lock the owner out of the SMS login, and a success clears the account's count", async () => {
@@ -69,6 +79,77 @@ describe('failed logins', () => {
     for (let i = 0; i < 5; i++) expect((await change(`wrong-${i}`)).body).toEqual({ result: 0, res: 1 });
     expect((await change('12345678')).body).toEqual({ result: 0, res: 1 });
     expect((await passwordLogin('demo', '12345678', '10.0.5.2')).body.result).toBe(1);
+  });
+});
+
+describe('login attempts in flight', () => {
+  it('count from their start: of 250 parallel wrong passwords five are checked, and the right one sent last is refused unchecked', async () => {
+    const attempts = [...Array.from({ length: 250 }, (_, i) => passwordLogin('demo', `wrong-${i}`, `10.3.${i >> 6}.${i & 63}`)), passwordLogin('demo', '12345678', '10.4.0.1')];
+    expect(new Set(await results(attempts))).toEqual(new Set([1]));
+    expect(clock.slept).toHaveLength(246);
+    clock.advance(MINUTE);
+    expect((await passwordLogin('demo', '12345678')).body.result).toBe(0);
+  });
+
+  it('count from their start per address too: past thirty, one is slowed and the rest, the right password last, refused unchecked', async () => {
+    const shared = '10.9.9.9';
+    const accounts = Array.from({ length: 7 }, (_, i) => `139000000${10 + i}`);
+    const attempts = accounts.flatMap((name) => Array.from({ length: 5 }, (_, i) => passwordLogin(name, `wrong-${i}`, shared)));
+    attempts.push(passwordLogin('13900000020', '12345678', shared));
+    expect(new Set(await results(attempts))).toEqual(new Set([1]));
+    expect(clock.slept).toEqual([1000, 2000, 4000, 8000, 8000, 8000]);
+    expect((await passwordLogin('13900000020', '12345678', '10.0.0.2')).body.result).toBe(0);
+  });
+});
+
+describe('the login limiter', () => {
+  const flush = () => new Promise((done) => setImmediate(done));
+  /** Checks that end when told to, and the order in which they started. */
+  function checks() {
+    const started: string[] = [];
+    const ends = new Map<string, { verdict: (v: Verdict) => void; fail: (e: Error) => void }>();
+    const check = (name: string) => () => {
+      started.push(name);
+      return new Promise<Verdict>((verdict, fail) => ends.set(name, { verdict, fail }));
+    };
+    return { started, check, end: (name: string, verdict: Verdict) => ends.get(name)!.verdict(verdict), fail: (name: string) => ends.get(name)!.fail(new Error(name)) };
+  }
+
+  it("checks one account's attempts one at a time and one address's two at a time, others' at once", async () => {
+    const limiter = new LoginLimiter(testClock());
+    const { started, check, end } = checks();
+    const all = [
+      limiter.attempt({ account: 1, address: 'x' }, check('1x')),
+      limiter.attempt({ account: 1, address: 'y' }, check('1y')),
+      limiter.attempt({ account: 2, address: 'x' }, check('2x')),
+      limiter.attempt({ account: 3, address: 'x' }, check('3x')),
+      limiter.attempt({ account: 4, address: 'z' }, check('4z')),
+    ];
+    await flush();
+    expect(started).toEqual(['1x', '2x', '4z']);
+    end('1x', 'wrong');
+    await flush();
+    expect(started.slice(3).sort()).toEqual(['1y', '3x']);
+    for (const name of ['2x', '4z', '1y', '3x']) end(name, 'right');
+    expect(await Promise.all(all)).toEqual(['wrong', 'right', 'right', 'right', 'right']);
+  });
+
+  it('refuses the sixth attempt of an account while five are under way, and counts none that ended by a throw', async () => {
+    const clock = testClock();
+    const limiter = new LoginLimiter(clock);
+    const { check, fail, end } = checks();
+    const five = Promise.allSettled(Array.from({ length: 5 }, (_, i) => limiter.attempt({ account: 1, address: `a${i}` }, check(`${i}`))));
+    expect(await limiter.attempt({ account: 1, address: 'b' }, check('sixth'))).toBe('refused');
+    expect(clock.slept).toEqual([1000]);
+    for (let i = 0; i < 5; i++) {
+      await flush();
+      fail(`${i}`);
+    }
+    expect((await five).map((r) => r.status)).toEqual(Array(5).fill('rejected'));
+    const next = limiter.attempt({ account: 1, address: 'b' }, check('next'));
+    await flush();
+    end('next', 'right');
+    expect(await next).toBe('right');
   });
 });
 

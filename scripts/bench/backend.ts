@@ -28,6 +28,9 @@ const COMMON_LABELS = ['2', '3', '4', '5', '6', '7', '12', '13', '14', '15', '16
 const KEYWORD = '防潮';
 const KEYWORD_POSTS = 30;
 const READER = { loginname: 'bench-reader', password: 'bench-reader-password' };
+/** Clients that log in meanwhile, each to an account of its own with the reader's password. */
+const LOGIN_CLIENTS = 20;
+const loginName = (client: number) => `bench-login-${client}`;
 /** The schema the rows are written against; the later migrations carry them forward as they would a user's database. */
 const ROWS_SCHEMA = 6;
 const RUNS = 31;
@@ -83,7 +86,9 @@ async function writeDatabase(path: string): Promise<{ followed: number[] }> {
       const kind = 1 + Math.floor(rnd() * 4);
       addPost.run(author, kind, sentence(5), '/upload/seed/room/r1.jpg', '', body, [...labels].join(','), 0, Math.floor(rnd() * 50), Math.floor(rnd() * 90), now - YEAR + Math.floor((i / POSTS) * YEAR));
     }
-    db.prepare('INSERT INTO users (loginname, password, nickname, created_at) VALUES (?, ?, ?, ?)').run(READER.loginname, readerPassword, '读者', now);
+    const addReader = db.prepare('INSERT INTO users (loginname, password, nickname, created_at) VALUES (?, ?, ?, ?)');
+    addReader.run(READER.loginname, readerPassword, '读者', now);
+    for (let i = 0; i < LOGIN_CLIENTS; i++) addReader.run(loginName(i), readerPassword, `读者${i}`, now);
     const reader = (db.prepare('SELECT iid FROM users WHERE loginname = ?').get(READER.loginname) as { iid: number }).iid;
     const follow = db.prepare('INSERT INTO follows (user_id, author_id, created_at) VALUES (?, ?, ?)');
     for (const author of followed) follow.run(reader, author, now);
@@ -174,14 +179,17 @@ export async function backendFigures(): Promise<Figure[]> {
     const { token, iid: reader } = login.userInfo;
     const feed = (clicktype: number) => ({ jsondata: JSON.stringify({ userid: String(reader), clicktype }), page: 1, rows: 6, token });
 
-    // Logins from 20 clients, and feed reads at a steady rate meanwhile. The logins are right ones: each
-    // hashes its password, where wrong ones past the login limit are refused unhashed.
+    // Logins from 20 clients, and feed reads at a steady rate meanwhile. The logins are right ones, to
+    // accounts taken in turn: each hashes its password, where wrong ones past the login limit, and
+    // parallel ones of one account past it, are refused unhashed. All come from one address, whose
+    // checks run a few at a time.
+    let turn = 0;
     const logins = autocannon({
       url: loginUrl,
       method: 'POST',
       headers: FORM,
-      body: formText({ loginname: READER.loginname, spassword: READER.password, smspass: '', logintype: 0 }),
-      connections: 20,
+      requests: [{ setupRequest: (request) => ({ ...request, body: formText({ loginname: loginName(turn++ % LOGIN_CLIENTS), spassword: READER.password, smspass: '', logintype: 0 }) }) }],
+      connections: LOGIN_CLIENTS,
       duration: 10,
     });
     await new Promise((done) => setTimeout(done, 1000));
@@ -195,7 +203,7 @@ export async function backendFigures(): Promise<Figure[]> {
         budget: 20,
         note: `${reads.length} reads at 40/s, p50 ${percentile(reads, 0.5).toFixed(1)} ms, max ${Math.round(Math.max(...reads))} ms`,
       },
-      { name: 'backend.logins.rate', unit: 'req/s', value: logged.requests.average, note: `20 clients, ${logged.requests.total} logins, ${logged.non2xx} non-2xx` },
+      { name: 'backend.logins.rate', unit: 'req/s', value: logged.requests.average, note: `${LOGIN_CLIENTS} clients, ${logged.requests.total} logins, ${logged.non2xx} non-2xx` },
     ];
 
     figures.push(

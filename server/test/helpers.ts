@@ -11,14 +11,24 @@ export async function testServer(options: ServerOptions = {}): Promise<FastifyIn
   return buildServer({ dbPath: ':memory:', mediaDir: join(dir, 'media'), keysDir: join(dir, 'keys'), settings: readSettings({}), seed: true, ...options });
 }
 
-/** A clock that moves only when told to; delays are recorded, not waited. */
+/** A clock that moves only when told to; delays are recorded and end at once, or, while held, at the release. */
 export function testClock(start = Date.UTC(2025, 0, 1)) {
   let now = start;
   const slept: number[] = [];
+  let held: (() => void)[] | null = null;
   return {
     now: () => now,
-    sleep: async (ms: number) => void slept.push(ms),
+    sleep: async (ms: number) => {
+      slept.push(ms);
+      if (held) await new Promise<void>((done) => held!.push(done));
+    },
     advance: (ms: number) => void (now += ms),
+    hold: () => void (held ??= []),
+    release: () => {
+      const waiting = held ?? [];
+      held = null;
+      for (const done of waiting) done();
+    },
     slept,
   };
 }

@@ -15,7 +15,6 @@ import {
   type SessionOrigin,
   type User,
 } from '../../auth';
-import { accountKey, addressKey } from '../../limits';
 import type { Context, Handlers } from '../../servlet';
 
 const MIN_PASSWORD = 8;
@@ -39,17 +38,15 @@ async function setPassword(ctx: Context, userId: number, password: string): Prom
 }
 
 /**
- * Checks a password of the account, counting failures against the account and the client address;
- * past their limit the password is not checked at all and the answer, after a delay, is no.
+ * Checks a password of the account within the login limits of the account and the client address;
+ * past the account's limit the password is not checked at all and the answer, after a delay, is no.
+ * A right password renews a hash of an older form.
  */
 async function checkPassword(ctx: Context, user: User, password: string): Promise<boolean> {
-  const keys = [accountKey(user.iid), addressKey(ctx.address)];
-  if (await ctx.logins.refused(keys)) return false;
-  if (!(await passwordMatches(password, user.password))) {
-    ctx.logins.failed(keys);
-    return false;
-  }
-  ctx.logins.succeeded(accountKey(user.iid));
+  const verdict = await ctx.logins.attempt({ account: user.iid, address: ctx.address }, async () =>
+    (await passwordMatches(password, user.password)) ? 'right' : 'wrong',
+  );
+  if (verdict !== 'right') return false;
   if (needsRehash(user.password)) await setPassword(ctx, user.iid, password);
   return true;
 }
@@ -100,20 +97,17 @@ export const loginServer: Handlers<typeof contract> = {
     const { loginname = '', spassword = '', smspass = '', logintype = '0' } = ctx.fields;
     const user = loginname ? findByLoginname(ctx.db, loginname) : null;
     if (!user) {
-      const address = [addressKey(ctx.address)];
-      if (!(await ctx.logins.refused(address))) ctx.logins.failed(address);
+      await ctx.logins.attempt({ address: ctx.address }, () => 'wrong');
       return { result: 2 };
     }
     if (logintype === '1') {
       // Limited by the address only, so that guessing at an account's password never locks its owner out of the SMS login.
-      const keys = [addressKey(ctx.address)];
-      if (await ctx.logins.refused(keys)) return { result: 3 };
-      const check = ctx.sms.verify(user.phone ?? user.loginname, smspass);
-      if (check === 'none') return { result: 4 };
-      if (check === 'wrong') {
-        ctx.logins.failed(keys);
-        return { result: 3 };
-      }
+      const check = await ctx.logins.attempt({ address: ctx.address }, () => {
+        const code = ctx.sms.verify(user.phone ?? user.loginname, smspass);
+        return code === 'ok' ? 'right' : code === 'wrong' ? 'wrong' : 'void';
+      });
+      if (check === 'void') return { result: 4 };
+      if (check !== 'right') return { result: 3 };
       return countedLogin(ctx, user, 'sms');
     }
     if (defaultPasswordLogin(ctx, user, spassword) || (await checkPassword(ctx, user, spassword))) return countedLogin(ctx, user, 'password');

@@ -51,7 +51,8 @@ describe("caseAdd in the older article screens' form", () => {
       ...(options.token === null ? [] : [['token', options.token ?? me.token] as [string, string]]),
     ];
   }
-  const send = (parts: Parts) => multipart(app, '/app/casesAction.action?submitFlag=caseAdd', parts);
+  const send = (parts: Parts) => multipart(app, '/app/casesAction.action?submitFlag=caseAdd', parts, { cookie: me.cookie });
+  const anonymous = (parts: Parts) => multipart(app, '/app/casesAction.action?submitFlag=caseAdd', parts);
 
   it.each<[string, string, string]>([
     ['objFile1', '3,15,,', '3,15'],
@@ -67,8 +68,13 @@ describe("caseAdd in the older article screens' form", () => {
     expect(String(row.banner)).toMatch(/^\/upload\/files\/[0-9a-f]{32}\.png$/);
   });
 
+  it('refuses a form without a session cookie with 401 unread, whatever token it carries', async () => {
+    const before = postCount();
+    expect((await anonymous(articleForm())).status).toBe(401);
+    expect([postCount(), kept()]).toEqual([before, []]);
+  });
+
   it.each<[string, () => Parts]>([
-    ['no token', () => articleForm({ token: null })],
     ['no cover', () => articleForm({ file: null })],
     ['a cover that is no picture', () => articleForm({ file: new Blob(['<html></html>'], { type: 'image/png' }) })],
     ['a cover under another part name', () => articleForm({ part: 'objFile2' })],
