@@ -71,7 +71,7 @@ describe('Cupload', () => {
     expect(fields().map(([, value]) => value)).toEqual(['/a.png', '/gone.png', '/b.png']);
     const missing = part('cupload-image-box')[1];
     expect([missing.style.background, part('cupload-image-delete')[1].title, part('cupload-image-preview')[1].getAttribute('src')]).toEqual([
-      expect.stringMatching(/^(#000|rgb\(0, 0, 0\))$/),
+      'var(--vl-black)',
       '图片不存在',
       expect.stringMatching(/^data:image\/png;base64,/),
     ]);

@@ -32,8 +32,8 @@ export interface CuploadOptions {
 export type CuploadVariant = 'cover' | 'square';
 
 const VARIANTS = {
-  cover: { width: 148, height: 148, label: '上传封面', labelStyle: 'font-size:14px;color:#000' },
-  square: { width: 100, height: 100, label: '+', labelStyle: 'font-size:28px;color:#999' },
+  cover: { width: 148, height: 148, label: '上传封面', labelStyle: 'font-size:14px;color:var(--vl-black)' },
+  square: { width: 100, height: 100, label: '+', labelStyle: 'font-size:28px;color:var(--vl-text-hint)' },
 } as const;
 
 type Merged = CuploadOptions & { ele: HTMLElement; name: string; num: number; width: number; height: number };
@@ -110,7 +110,7 @@ export class Cupload {
     this.uploadBox = make(
       'div',
       'cupload-upload-box',
-      `position:relative;display:inline-block;box-sizing:border-box;border:1px dashed #ccc;height:${height}px;` +
+      `position:relative;display:inline-block;box-sizing:border-box;border:1px dashed var(--vl-line-strong);height:${height}px;` +
         (cover ? 'width:100%;border-radius:6px' : `width:${width}px`),
     );
     this.uploadBtn = make('div', 'cupload-upload-btn', `text-align:center;line-height:${height - 2}px;${VARIANTS[this.variant].labelStyle}`);
@@ -178,9 +178,9 @@ export class Cupload {
     const box = make(
       'div',
       'cupload-image-box',
-      'position:relative;display:inline-block;box-sizing:border-box;overflow:hidden;border:1px solid #ddd;border-radius:6px;margin:0 8px 8px 0;' +
+      'position:relative;display:inline-block;box-sizing:border-box;overflow:hidden;border:1px solid var(--vl-line-field);border-radius:6px;margin:0 8px 8px 0;' +
         (cover ? 'width:100%;height:160px' : `width:${this.opt.width}px;height:${this.opt.height}px`) +
-        (missing ? ';background:#000' : ''),
+        (missing ? ';background:var(--vl-black)' : ''),
     );
     const preview = make('img', 'cupload-image-preview', 'position:absolute;left:50%;top:50%;transform:translate(-50%,-50%)');
     preview.src = missing ? missingPicture : src;
@@ -189,7 +189,7 @@ export class Cupload {
     field.type = 'hidden';
     field.name = `${this.opt.name}[]`;
     field.value = src;
-    const layer = make('div', 'cupload-image-delete', 'position:absolute;inset:0;background:rgba(0,0,0,0.5);color:#fff;opacity:0;transition:opacity 0.3s');
+    const layer = make('div', 'cupload-image-delete', 'position:absolute;inset:0;background:rgba(0,0,0,0.5);color:var(--vl-white);opacity:0;transition:opacity 0.3s');
     layer.title = missing ? '图片不存在' : name;
     const button = make('div', 'cupload-delete-btn', 'position:absolute;top:0;right:0;width:24px;height:24px;line-height:24px;text-align:center;font-size:18px;cursor:pointer');
     button.textContent = '×';
