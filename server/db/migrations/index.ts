@@ -1,4 +1,4 @@
-import type { EarlierMigration, Migration } from '../index';
+import type { EarlierMigration, Migration } from '../migration';
 import accounts from './001-accounts';
 import posts from './002-posts';
 import feed from './003-feed';
