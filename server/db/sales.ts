@@ -88,16 +88,38 @@ export function storedSale(sale: Sale): StoredSale {
   };
 }
 
-/** The name and picture of what a goods, package or coupon record sells, over sales `s`. */
+/** What a goods, package or coupon record sells, over sales `s`: its name and picture, and a package's price. */
 const ITEM = `
   CASE s.itype WHEN 1 THEN g.sname WHEN 2 THEN m.sname WHEN 3 THEN c.sname END AS sname,
   CASE s.itype
     WHEN 1 THEN ${goodsPicture('s.goodsid')}
-    WHEN 2 THEN m.filepath WHEN 3 THEN c.filepath END AS filepath`;
+    WHEN 2 THEN m.filepath WHEN 3 THEN c.filepath END AS filepath,
+  m.bmoney`;
 const ITEM_JOINS = `
   LEFT JOIN goods g ON s.itype = 1 AND g.iid = s.goodsid
   LEFT JOIN meals m ON s.itype = 2 AND m.iid = s.goodsid
   LEFT JOIN coupons c ON s.itype = 3 AND c.iid = s.goodsid`;
+
+interface SoldItem {
+  sname: string | null;
+  filepath: string | null;
+  bmoney: number | null;
+}
+
+/** What records of a kind and goods id sell; a list reads each item once, however many of its records name it. */
+function soldItems(db: Database): (itype: number, goodsid: number | null) => SoldItem {
+  const read = db.prepare(`SELECT ${ITEM} FROM (SELECT ? AS itype, ? AS goodsid) s ${ITEM_JOINS}`);
+  const seen = new Map<string, SoldItem>();
+  return (itype, goodsid) => {
+    const key = `${itype}:${goodsid}`;
+    let item = seen.get(key);
+    if (!item) {
+      item = read.get(itype, goodsid) as SoldItem;
+      seen.set(key, item);
+    }
+    return item;
+  };
+}
 
 /** Which records a list of the kind shows: the cart's lines (flag 2), or the orders, claims or bookings (flag 1). */
 function listState(itype: number, flag: number): string | null {
@@ -132,24 +154,28 @@ export function listSales(db: Database, userId: number, itype: number, flag: num
   }
   const rows = db
     .prepare(
-      `SELECT s.iid, s.goodsid, s.xdsl, s.allmoney, s.ddistate, s.created_at, m.bmoney, ${ITEM}
-         FROM sales s ${ITEM_JOINS}
+      `SELECT s.iid, s.itype, s.goodsid, s.xdsl, s.allmoney, s.ddistate, s.created_at
+         FROM sales s
         WHERE s.user_id = @user AND s.itype = @itype AND ${state} ${only} ORDER BY s.created_at DESC, s.iid DESC`,
     )
-    .all(params) as { iid: number; goodsid: number | null; xdsl: number; allmoney: number; ddistate: number; created_at: number; bmoney: number | null; sname: string | null; filepath: string | null }[];
+    .all(params) as { iid: number; itype: number; goodsid: number | null; xdsl: number; allmoney: number; ddistate: number; created_at: number }[];
+  const itemOf = soldItems(db);
   return order(
-    rows.map((r) => ({
-      iid: r.iid,
-      goodsid: r.goodsid ?? '',
-      filepath: r.filepath ?? '',
-      sname: r.sname ?? '',
-      nicheng: r.sname ?? '',
-      xdsl: r.xdsl,
-      createdate: dateText(r.created_at),
-      allmoney: yuan(r.allmoney),
-      bmoney: r.bmoney === null ? '' : yuan(r.bmoney),
-      ddistate: r.ddistate,
-    })),
+    rows.map((r) => {
+      const item = itemOf(r.itype, r.goodsid);
+      return {
+        iid: r.iid,
+        goodsid: r.goodsid ?? '',
+        filepath: item.filepath ?? '',
+        sname: item.sname ?? '',
+        nicheng: item.sname ?? '',
+        xdsl: r.xdsl,
+        createdate: dateText(r.created_at),
+        allmoney: yuan(r.allmoney),
+        bmoney: item.bmoney === null ? '' : yuan(item.bmoney),
+        ddistate: r.ddistate,
+      };
+    }),
     ids,
   );
 }
@@ -163,7 +189,7 @@ function order(rows: SalesRow[], ids?: number[]): SalesRow[] {
 
 /** A goods, package or coupon record of the user as the order detail shows it. */
 export function saleInfo(db: Database, sale: Sale): SaleInfo {
-  const item = db.prepare(`SELECT ${ITEM} FROM sales s ${ITEM_JOINS} WHERE s.iid = ?`).get(sale.iid) as { sname: string | null; filepath: string | null };
+  const item = soldItems(db)(sale.itype, sale.goodsid);
   return {
     suser: sale.suser,
     sphone: sale.sphone,
