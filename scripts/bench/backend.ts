@@ -222,11 +222,18 @@ async function p99(base: string, read: ListRead, cookie: string): Promise<Figure
   const url = `${base}${read.servlet}?submitFlag=${read.flag}`;
   const problem = read.check((await postForm(url, read.fields, cookie)).reply);
   if (problem) throw new Error(`${read.name}: ${problem}`);
-  for (let i = 0; i < 10; i++) await postForm(url, read.fields, cookie);
+  // Timed to the reply's last byte: the client's own parsing of it is no part of the read.
+  const body = formText(read.fields);
+  const reply = async () => {
+    const res = await fetch(url, { method: 'POST', headers: { ...FORM, cookie }, body });
+    if (!res.ok) throw new Error(`${read.name}: HTTP ${res.status}`);
+    await res.arrayBuffer();
+  };
+  for (let i = 0; i < 10; i++) await reply();
   const runs: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const start = performance.now();
-    await postForm(url, read.fields, cookie);
+    await reply();
     runs.push(performance.now() - start);
   }
   return {

@@ -64,10 +64,9 @@ export function caseCards(db: Database, reader: number | null, filter: CaseFilte
   if (filter.favourites && reader === null) return { total: 0, rows: [] };
   const where = ['p.fbitype = 2'];
   const params: unknown[] = [];
-  if (filter.favourites) {
-    where.push("EXISTS (SELECT 1 FROM post_marks m WHERE m.post_id = p.iid AND m.user_id = ? AND m.kind = 'favourite')");
-    params.push(reader);
-  }
+  // The reader's favourites are read from the reader's marks, not found among every case.
+  const posts = filter.favourites ? "post_marks f CROSS JOIN posts p ON p.iid = f.post_id AND f.user_id = ? AND f.kind = 'favourite'" : 'posts p';
+  if (filter.favourites) params.push(reader);
   for (const condition of [labelCondition(filter.layouts, LAYOUTS), labelCondition(filter.styles, STYLES)]) {
     if (!condition) continue;
     where.push(condition.sql);
@@ -77,7 +76,7 @@ export function caseCards(db: Database, reader: number | null, filter: CaseFilte
     where.push('instr(p.sname, ?) > 0');
     params.push(filter.name);
   }
-  const from = `FROM posts p WHERE ${where.join(' AND ')}`;
+  const from = `FROM ${posts} WHERE ${where.join(' AND ')}`;
   const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(...params) as number;
   const rows = db
     .prepare(
