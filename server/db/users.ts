@@ -1,5 +1,6 @@
 // Accounts: the users' records, their logins and profiles, and the first-login answers (hobby_profiles).
 import type { Database } from 'better-sqlite3';
+import type { HobbyAnswers } from '../../api/app/loginServer';
 import { DISPLAY_NAME } from './format';
 
 export interface User {
@@ -139,14 +140,6 @@ export function replaceHeader(db: Database, iid: number, header: string): unknow
     db.prepare('UPDATE users SET header = ? WHERE iid = ?').run(header, iid);
     return previous;
   })();
-}
-
-export interface HobbyAnswers {
-  isex: string;
-  iyear: string;
-  ishape: string;
-  planfee: string;
-  style: string;
 }
 
 /** The user's first-login answers, replacing any earlier ones. */
