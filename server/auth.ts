@@ -1,5 +1,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { addSession, deleteOtherSessions, deleteSession, renewSession, sessionOf } from './db/sessions';
+import { userById, type User } from './db/users';
 
 export const PHONE = /^1[3-9]\d{9}$/;
 
@@ -87,25 +89,6 @@ export function needsRehash(stored: string | null | undefined): boolean {
   return (parseHash(stored)?.N ?? 0) < COST;
 }
 
-export interface User {
-  iid: number;
-  loginname: string;
-  phone: string | null;
-  password: string | null;
-  usertype: number;
-  number: number;
-  nickname: string | null;
-  header: string | null;
-  sex: number | null;
-  openid: string | null;
-  /** 1 while an account made by a WeChat login may still log in once with the default password. */
-  wechat_default_login: number;
-}
-
-export function findByLoginname(db: Database, name: string): User | null {
-  return (db.prepare('SELECT * FROM users WHERE loginname = ? OR phone = ?').get(name, name) as User | undefined) ?? null;
-}
-
 /** How a session began; the default password is accepted only from a session begun by a WeChat login. */
 export type SessionOrigin = 'password' | 'sms' | 'wechat';
 
@@ -126,46 +109,35 @@ const tokenHash = (token: string) => createHash('sha256').update(token, 'utf8').
 /** Issues a login token for the user; expired tokens of anyone are pruned on the way. */
 export function issueToken(db: Database, userId: number, origin: SessionOrigin, now: number): string {
   const token = randomBytes(24).toString('base64url');
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO sessions (token_hash, user_id, origin, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    origin,
-    now,
-    now + TOKEN_LIFETIME,
-  );
+  addSession(db, { tokenHash: tokenHash(token), userId, origin, now, expiresAt: now + TOKEN_LIFETIME });
   return token;
 }
 
 /** The live session of a token, renewed by this use; null when it is unknown, expired or revoked. */
 export function sessionByToken(db: Database, token: string, now: number): Session | null {
   const hash = tokenHash(token);
-  const row = db.prepare('SELECT user_id, origin, expires_at FROM sessions WHERE token_hash = ?').get(hash) as
-    | { user_id: number; origin: SessionOrigin; expires_at: number }
-    | undefined;
+  const row = sessionOf(db, hash);
   if (!row) return null;
   if (row.expires_at <= now) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    deleteSession(db, hash);
     return null;
   }
-  if (row.expires_at < now + TOKEN_LIFETIME - RENEW_STEP) {
-    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(now + TOKEN_LIFETIME, hash);
-  }
-  const user = db.prepare('SELECT * FROM users WHERE iid = ?').get(row.user_id) as User | undefined;
-  return user ? { user, origin: row.origin, tokenHash: hash } : null;
+  if (row.expires_at < now + TOKEN_LIFETIME - RENEW_STEP) renewSession(db, hash, now + TOKEN_LIFETIME);
+  const user = userById(db, row.user_id);
+  return user ? { user, origin: row.origin as SessionOrigin, tokenHash: hash } : null;
 }
 
 export function revokeToken(db: Database, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+  deleteSession(db, tokenHash(token));
 }
 
 export function revokeSession(db: Database, session: Session): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(session.tokenHash);
+  deleteSession(db, session.tokenHash);
 }
 
 /** Ends every session of the user but the one given, when it is the user's own. */
 export function revokeOtherSessions(db: Database, userId: number, keep: Session | null): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keep?.user.iid === userId ? keep.tokenHash : '');
+  deleteOtherSessions(db, userId, keep?.user.iid === userId ? keep.tokenHash : '');
 }
 
 export const SESSION_COOKIE = 'vsid';

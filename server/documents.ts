@@ -4,6 +4,8 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { CASE_KIND } from './db/cases';
+import { caseDocumentPath, documentPath as personDocumentPath } from './db/documents';
+import { wholeNumber } from './servlet';
 
 export const DOCUMENT_ROUTE = '/object/objectInsDocAction.action';
 
@@ -28,19 +30,16 @@ export function documentQuery(rawQuery: string): DocumentQuery | null {
   if (keys.length !== KEYS.length || KEYS.some((key) => params.getAll(key).length !== 1)) return null;
   if (params.get('submitFlag') !== 'objectInsDocDown') return null;
   const [objid, mainid, objcode, iid] = KEYS.slice(1).map((key) => params.get(key)!);
-  if (!NUMBER.test(objid) || !NUMBER.test(mainid) || !NUMBER.test(iid) || !OBJCODE.test(objcode)) return null;
-  return { objid: Number(objid), mainid: Number(mainid), objcode, iid: Number(iid) };
+  if (!OBJCODE.test(objcode)) return null;
+  // Digits alone, without a leading zero or spaces.
+  const [o, m, i] = [objid, mainid, iid].map((text) => (NUMBER.test(text) ? wholeNumber(text) : null));
+  return o === null || m === null || i === null ? null : { objid: o, mainid: m, objcode, iid: i };
 }
 
 /** The stored path of the document the query names, null when none matches all four values. */
 export function documentPath(db: Database, q: DocumentQuery): string | null {
-  const path =
-    q.objid === CASE_KIND
-      ? q.objcode === CASE_DOCUMENT
-        ? db.prepare('SELECT path FROM case_documents WHERE iid = ? AND post_id = ?').pluck().get(q.iid, q.mainid)
-        : null
-      : db.prepare('SELECT path FROM documents WHERE iid = ? AND objid = ? AND mainid = ? AND objcode = ?').pluck().get(q.iid, q.objid, q.mainid, q.objcode);
-  return typeof path === 'string' && path !== '' ? path : null;
+  if (q.objid !== CASE_KIND) return personDocumentPath(db, q);
+  return q.objcode === CASE_DOCUMENT ? caseDocumentPath(db, q.iid, q.mainid) : null;
 }
 
 /** Serves the documents below the context path by sending the client on to the stored picture. */

@@ -2,9 +2,11 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Fields as RequestFields, Json, Operation, ReplyOf, RequestOf } from '../api/contract';
 import type { KeyObject } from 'node:crypto';
-import type { Session, User } from './auth';
+import type { Session } from './auth';
 import type { Clock } from './clock';
 import type { Page } from './db/posts';
+import type { ProviderFilter } from './db/providers';
+import type { User } from './db/users';
 import type { LoginLimiter } from './limits';
 import type { TradeGateway } from './payment/provider';
 import type { SocialLoginProvider } from './providers/socialLogin';
@@ -76,9 +78,25 @@ export function actingUser(ctx: { user: User | null }, claimed?: unknown): User 
   return String(claimed) === String(ctx.user.iid) ? ctx.user : null;
 }
 
+/**
+ * The one parser of ids and other whole numbers in a request: a number, or digits with spaces around;
+ * null for anything else. A blank value (absent, or text of spaces alone) is `blank` when given.
+ */
+export function wholeNumber(value: unknown, blank?: number): number | null {
+  if (blank !== undefined && (value === undefined || (typeof value === 'string' && value.trim() === ''))) return blank;
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value !== 'string' || !/^\s*\d{1,15}\s*$/.test(value)) return null;
+  return Number(value);
+}
+
+/** A text field of a request record; other kinds of value are the empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
 /** A member of a `jsondata` record as text, trimmed: the empty text for anything but a string or a number. */
 export function memberText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  return textOf(value).trim();
 }
 
 /** A refused upload, which the client tells by its HTTP status: the status set, `result` -1. */
@@ -102,7 +120,20 @@ export function paging(fields: { page?: string; rows?: string }, defaultRows = 1
   return { limit: rows, offset: (page - 1) * rows };
 }
 
-function wholeNumber(text: string | undefined, absent: number): number | null {
-  if (text === undefined || text.trim() === '') return absent;
-  return /^\s*\d{1,9}\s*$/.test(text) ? Number(text) : null;
+/** Longer names are refused. */
+const MAX_NAME = 50;
+
+/**
+ * The filter of a provider list request: a name match when it carries `searchUser` (the empty text
+ * lists them all), else the `jobtype` when it carries one of the kind's (`jobtypes`; null: the kind
+ * has no trades and reads none). Null, which the list refuses, for a name too long or another `jobtype`.
+ */
+export function listFilter(fields: { jobtype?: string; searchUser?: string }, jobtypes: readonly number[] | null): ProviderFilter | null {
+  if (fields.searchUser !== undefined) {
+    const name = fields.searchUser.trim();
+    return [...name].length > MAX_NAME ? null : { name };
+  }
+  if (jobtypes === null || fields.jobtype === undefined || fields.jobtype.trim() === '') return {};
+  const jobtype = wholeNumber(fields.jobtype);
+  return jobtype !== null && jobtypes.includes(jobtype) ? { jobtype } : null;
 }

@@ -7,7 +7,8 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { readSettings } from './settings';
-import { FIXED_NAME, IMMUTABLE, REVALIDATE } from './static';
+import { FIXED_NAME, IMMUTABLE, REVALIDATE, STORED } from './static';
+import { keepBytes } from './uploads';
 
 const script = 'export const rows = [' + Array.from({ length: 200 }, (_, i) => `{ id: ${i}, name: "row ${i}" }`).join(', ') + '];\n';
 
@@ -62,5 +63,21 @@ describe('stored media', () => {
   it('are served at the picture base and below the context path alike', async () => {
     const [plain, below] = await Promise.all(['/upload/seed/goods/tile-1.jpg', '/project/upload/seed/goods/tile-1.jpg'].map((url) => app.inject({ url })));
     expect([plain.statusCode, below.statusCode, below.rawPayload.equals(plain.rawPayload)]).toEqual([200, 200, true]);
+  });
+
+  it('cache an upload for good, the demo media, redrawn under their names, a day, and a package not at all', async () => {
+    const upload = await keepBytes(join(dir, 'media'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'png');
+    mkdirSync(join(dir, 'media', 'packages'), { recursive: true });
+    writeFileSync(join(dir, 'media', 'packages', 'vellura-1.0.0.apk'), 'package');
+    const cases = [
+      [upload, IMMUTABLE],
+      [`/project${upload}`, IMMUTABLE],
+      ['/upload/seed/goods/tile-1.jpg', FIXED_NAME],
+      ['/project/upload/seed/goods/tile-1.jpg', FIXED_NAME],
+      ['/upload/packages/vellura-1.0.0.apk', STORED],
+    ];
+    const served = await Promise.all(cases.map(([url]) => app.inject({ url })));
+    expect(served.map((res, i) => [cases[i][0], res.statusCode, res.headers['cache-control']])).toEqual(cases.map(([url, cache]) => [url, 200, cache]));
+    expect((await app.inject({ url: '/upload/files/0123456789abcdef0123456789abcdef.png' })).headers['cache-control']).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isKept } from './uploads';
 
 /** The committed media of the demo content, served below the picture base at "/upload/seed/". */
 const SEED_MEDIA_DIR = fileURLToPath(new URL('./media/seed', import.meta.url));
@@ -14,6 +15,8 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 /** Files under a fixed name (the pictures the pages name, the manifest): kept a day, then revalidated. */
 export const FIXED_NAME = 'public, max-age=86400';
+/** Stored files that may change under their name (the update packages): revalidated at every use. */
+export const STORED = 'public, max-age=0';
 
 const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
@@ -25,12 +28,28 @@ export function clientCacheControl(path: string): string {
   return FIXED_NAME;
 }
 
+/**
+ * The caching of a stored media file, by its path below the media folder: an upload, kept under a
+ * generated name that no other content ever gets, is cached for good; anything else is revalidated.
+ */
+export function mediaCacheControl(path: string): string {
+  return isKept(`/upload/${path.split(sep).join('/')}`) ? IMMUTABLE : STORED;
+}
+
 export async function serveStatic(app: FastifyInstance, options: { mediaDir: string; clientDir?: string }): Promise<void> {
-  await app.register(fastifyStatic, { root: options.mediaDir, prefix: '/upload/', decorateReply: false });
-  await app.register(fastifyStatic, { root: SEED_MEDIA_DIR, prefix: '/upload/seed/', decorateReply: false });
+  const media = {
+    root: options.mediaDir,
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply, path: string) => void reply.header('cache-control', mediaCacheControl(relative(options.mediaDir, path))),
+  };
+  // The demo media keep their names when they are drawn again: cached as fixed-name files.
+  const seed = { root: SEED_MEDIA_DIR, decorateReply: false, cacheControl: false, setHeaders: (reply: FastifyReply) => void reply.header('cache-control', FIXED_NAME) };
+  await app.register(fastifyStatic, { ...media, prefix: '/upload/' });
+  await app.register(fastifyStatic, { ...seed, prefix: '/upload/seed/' });
   // Paths that the older replies give below the server base.
-  await app.register(fastifyStatic, { root: options.mediaDir, prefix: '/project/upload/', decorateReply: false });
-  await app.register(fastifyStatic, { root: SEED_MEDIA_DIR, prefix: '/project/upload/seed/', decorateReply: false });
+  await app.register(fastifyStatic, { ...media, prefix: '/project/upload/' });
+  await app.register(fastifyStatic, { ...seed, prefix: '/project/upload/seed/' });
   if (!options.clientDir || !existsSync(options.clientDir)) return;
   const root = resolve(options.clientDir);
   await app.register(fastifyStatic, {

@@ -3,9 +3,9 @@ import type { Database } from 'better-sqlite3';
 import type { OwnCommentRow } from '../../api/app/commentAction';
 import type { GoodsFavouriteRow } from '../../api/app/personalAction';
 import { DISPLAY_NAME, dateText } from './format';
+import { goodsPicture } from './goods';
 import { yuan } from './money';
 import type { Feed, Page } from './posts';
-import { GOODS_PICTURES } from './sales';
 
 /** The user's own posts, by posts_by_author. */
 export const writtenBy =
@@ -36,13 +36,13 @@ export function goodsFavouritesOf(db: Database, user: number, page: Page): Goods
   const rows = db
     .prepare(
       `SELECT g.iid, g.sname, g.cprice,
-              COALESCE((SELECT b.filepath FROM owner_banners b WHERE b.banner_type = ? AND b.owner_id = g.iid ORDER BY b.sort, b.iid LIMIT 1), '') AS header
+              COALESCE(${goodsPicture('g.iid')}, '') AS header
          FROM goods_favourites f JOIN goods g ON g.iid = f.goods_id
         WHERE f.user_id = ?
         ORDER BY f.created_at DESC, f.goods_id DESC
         LIMIT ? OFFSET ?`,
     )
-    .all(GOODS_PICTURES, user, page.limit, page.offset) as { iid: number; sname: string; cprice: number; header: string }[];
+    .all(user, page.limit, page.offset) as { iid: number; sname: string; cprice: number; header: string }[];
   return rows.map((row) => ({ ...row, cprice: yuan(row.cprice) }));
 }
 

@@ -4,7 +4,10 @@ import type { Database } from 'better-sqlite3';
 import type { OlderBookingRow } from '../../api/server/peopleServerAction';
 import type { AppointmentRow, MyProjectInfo, MyProjectRow } from '../../api/server/itemServerAction';
 import { dateText, DISPLAY_NAME } from './format';
-import { IMODE, KIND, PAID, PENDING, wholeNumber } from './sales';
+import { personDocument } from './documents';
+import { unusedDeposit, useDeposit } from './payments';
+import { addBookingSale, IMODE, KIND, PAID } from './sales';
+import { userOfKind } from './users';
 
 export interface OlderKind {
   /** The account kind of the people of this kind. */
@@ -16,18 +19,30 @@ export interface OlderKind {
   deposit: number | null;
   /** The deposit's `itemdes`. */
   itemdes: string | null;
+  /** The craftsmen's trades, the designers' kinds of work, by `jobtype`. */
+  trades: Readonly<Record<number, string>>;
+  /** In the person lists, a record of a `jobtype` the kind doesn't name shows the trade of this one. */
+  listedDefault?: number;
+  /** In the person lists, the text that stands in place of the trade. */
+  listedAs?: string;
 }
 
 /** The person kinds of the older servlets, by their `objid`. */
 export const OLDER_KINDS: Readonly<Record<number, OlderKind>> = {
-  1001: { usertype: 2, objcode: 'mm01', name: '工人', deposit: 20000, itemdes: '预约工人' },
-  1002: { usertype: 3, objcode: 'mm02', name: '设计师', deposit: null, itemdes: null },
-  1003: { usertype: 1, objcode: 'mm03', name: '监理', deposit: 50000, itemdes: '预约监理' },
+  1001: {
+    usertype: 2,
+    objcode: 'mm01',
+    name: '工人',
+    deposit: 20000,
+    itemdes: '预约工人',
+    trades: { 1: '拆改工人', 2: '水电工', 3: '瓦工', 4: '木工', 5: '油工' },
+  },
+  1002: { usertype: 3, objcode: 'mm02', name: '设计师', deposit: null, itemdes: null, trades: { 1: '家装', 2: '商业空间' }, listedDefault: 1 },
+  1003: { usertype: 1, objcode: 'mm03', name: '监理', deposit: 50000, itemdes: '预约监理', trades: { 1: '施工监理' }, listedAs: '监理公司' },
 };
 
-/** The older kind of a request value; null for any other. */
-export function olderKind(value: unknown): { objid: number; kind: OlderKind } | null {
-  const objid = wholeNumber(value);
+/** The older kind of an `objid`; null for any other. */
+export function olderKind(objid: number | null): { objid: number; kind: OlderKind } | null {
   const kind = objid === null ? undefined : OLDER_KINDS[objid];
   return kind && objid !== null ? { objid, kind } : null;
 }
@@ -37,13 +52,6 @@ export function depositKind(itemdes: unknown): number | null {
   const found = Object.entries(OLDER_KINDS).find(([, kind]) => kind.itemdes !== null && kind.itemdes === itemdes);
   return found ? Number(found[0]) : null;
 }
-
-/** The craftsmen's trades and the designers' kinds of work, by `jobtype`. */
-const TRADES: Record<number, Record<number, string>> = {
-  2: { 1: '拆改工人', 2: '水电工', 3: '瓦工', 4: '木工', 5: '油工' },
-  3: { 1: '家装', 2: '商业空间' },
-  1: { 1: '施工监理' },
-};
 
 const BOOKING_STATES: Record<number, string> = { 2: '预约中', 3: '预约成功' };
 
@@ -59,10 +67,8 @@ export interface OlderBookingForm {
 }
 
 /** The provider of the kind with that id; null for anyone else. */
-export function bookedProvider(db: Database, kind: OlderKind, mainid: unknown): number | null {
-  const id = wholeNumber(mainid);
-  if (id === null) return null;
-  return (db.prepare('SELECT iid FROM users WHERE iid = ? AND usertype = ?').pluck().get(id, kind.usertype) as number | undefined) ?? null;
+export function bookedProvider(db: Database, kind: OlderKind, mainid: number | null): number | null {
+  return mainid === null ? null : userOfKind(db, mainid, kind.usertype);
 }
 
 /**
@@ -72,37 +78,25 @@ export function bookedProvider(db: Database, kind: OlderKind, mainid: unknown): 
 export function addOlderBooking(db: Database, userId: number, form: OlderBookingForm, now: number): number | null {
   const kind = OLDER_KINDS[form.objid];
   return db.transaction(() => {
-    const deposit =
-      kind.deposit === null
-        ? null
-        : ((db
-            .prepare(
-              `SELECT out_trade_no, amount FROM payments
-                WHERE user_id = ? AND deposit_kind = ? AND channel = 'wxpay' AND trade_no IS NOT NULL AND used_by IS NULL AND amount = ?
-                ORDER BY paid_at, out_trade_no LIMIT 1`,
-            )
-            .get(userId, form.objid, kind.deposit) as { out_trade_no: string; amount: number } | undefined) ?? false);
-    if (deposit === false) return null;
-    const sale = db
-      .prepare(
-        `INSERT INTO sales (user_id, itype, istate, ddistate, imode, provider_id, provider_kind, price, xdsl, allmoney, suser, sphone, sarea, saddress, remark, booked_date, outtradeno, created_at)
-         VALUES (@user, ${KIND.booking}, ${PENDING}, @ddistate, @imode, @provider, @usertype, @amount, 1, @amount, @person, @phone, @city, @address, @remark, @date, @trade, @now)`,
-      )
-      .run({
-        ...form,
-        user: userId,
-        ddistate: deposit ? PAID : 0,
-        imode: deposit ? IMODE.wxpay : 0,
-        usertype: kind.usertype,
-        amount: deposit ? deposit.amount : 0,
-        trade: deposit ? deposit.out_trade_no : '',
-        now,
-      });
-    const iid = Number(sale.lastInsertRowid);
-    if (deposit) {
-      db.prepare('UPDATE payments SET used_by = ? WHERE out_trade_no = ?').run(iid, deposit.out_trade_no);
-      db.prepare('INSERT INTO payment_sales (out_trade_no, sales_id) VALUES (?, ?)').run(deposit.out_trade_no, iid);
-    }
+    const deposit = kind.deposit === null ? null : unusedDeposit(db, userId, form.objid, kind.deposit);
+    if (kind.deposit !== null && !deposit) return null;
+    const iid = addBookingSale(db, {
+      userId,
+      provider: form.provider,
+      providerKind: kind.usertype,
+      ddistate: deposit ? PAID : 0,
+      imode: deposit ? IMODE.wxpay : 0,
+      amount: deposit ? deposit.amount : 0,
+      person: form.person,
+      phone: form.phone,
+      city: form.city,
+      address: form.address,
+      remark: form.remark,
+      date: form.date,
+      outTradeNo: deposit ? deposit.out_trade_no : '',
+      now,
+    });
+    if (deposit) useDeposit(db, deposit.out_trade_no, iid);
     return iid;
   })();
 }
@@ -128,7 +122,7 @@ function bookingsOf(db: Database, userId: number, usertype?: number): BookingJoi
   return db
     .prepare(
       `SELECT u.usertype, u.iid AS provider, ${DISPLAY_NAME} AS name, p.jobtype, p.jobdate, p.intro, p.scode,
-              (SELECT d.iid FROM documents d WHERE d.mainid = u.iid AND d.role = 'face') AS faceid, s.istate, s.sarea, s.saddress, s.booked_date, s.created_at
+              ${personDocument('u', 'face')} AS faceid, s.istate, s.sarea, s.saddress, s.booked_date, s.created_at
          FROM sales s JOIN users u ON u.iid = s.provider_id LEFT JOIN providers p ON p.user_id = u.iid
         WHERE s.user_id = ? AND s.itype = ${KIND.booking} AND (? IS NULL OR u.usertype = ?)
         ORDER BY s.created_at DESC, s.iid DESC`,
@@ -155,7 +149,7 @@ export function appointments(db: Database, userId: number): AppointmentRow[] {
         faceid: b.faceid ?? '',
         mmname: b.name,
         name: kind.name,
-        jobtype_name: (b.jobtype !== null && TRADES[b.usertype]?.[b.jobtype]) || '',
+        jobtype_name: (b.jobtype !== null && kind.trades[b.jobtype]) || '',
         worklongtime: b.jobdate ?? '',
         istatename: BOOKING_STATES[b.istate] ?? '预约失败',
         ssqy: `${b.sarea}${b.saddress}`,
@@ -188,8 +182,7 @@ export function projects(db: Database, userId: number): MyProjectRow[] {
 }
 
 /** One project of the user's; null for an unknown or foreign id alike. */
-export function project(db: Database, userId: number, iid: unknown): MyProjectInfo | null {
-  const id = wholeNumber(iid);
+export function project(db: Database, userId: number, id: number | null): MyProjectInfo | null {
   if (id === null) return null;
   return (
     (db

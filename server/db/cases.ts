@@ -1,7 +1,9 @@
 // The case posts (`fbitype` 2) as the older case screens read them: cards, the drawer's groups and one case.
 import type { Database } from 'better-sqlite3';
 import type { CaseCard, CaseDetail, MenuGroup } from '../../api/server/itemServerAction';
+import { caseCover, caseSteps, personDocument } from './documents';
 import { followId } from './follows';
+import { DISPLAY_NAME } from './format';
 import { LABEL_GROUPS } from './labels';
 import type { Page } from './posts';
 
@@ -29,9 +31,6 @@ function labelName(slabel: string, parentname: string): string {
 export function caseKinds(slabel: string): { itypename: string; stypename: string } {
   return { itypename: labelName(slabel, LAYOUTS), stypename: labelName(slabel, STYLES) };
 }
-
-/** The id of a case's cover document, as an SQL expression over the case post of the alias. */
-export const caseCover = (post: string) => `(SELECT d.iid FROM case_documents d WHERE d.post_id = ${post}.iid AND d.kind = 'cover' ORDER BY d.sort, d.iid LIMIT 1)`;
 
 /** The drawer's two groups: layouts ("itype") and styles ("stype"), from the 户型 and 风格 labels. */
 export function caseMenu(): MenuGroup[] {
@@ -65,10 +64,9 @@ export function caseCards(db: Database, reader: number | null, filter: CaseFilte
   if (filter.favourites && reader === null) return { total: 0, rows: [] };
   const where = ['p.fbitype = 2'];
   const params: unknown[] = [];
-  if (filter.favourites) {
-    where.push("EXISTS (SELECT 1 FROM post_marks m WHERE m.post_id = p.iid AND m.user_id = ? AND m.kind = 'favourite')");
-    params.push(reader);
-  }
+  // The reader's favourites are read from the reader's marks, not found among every case.
+  const posts = filter.favourites ? "post_marks f CROSS JOIN posts p ON p.iid = f.post_id AND f.user_id = ? AND f.kind = 'favourite'" : 'posts p';
+  if (filter.favourites) params.push(reader);
   for (const condition of [labelCondition(filter.layouts, LAYOUTS), labelCondition(filter.styles, STYLES)]) {
     if (!condition) continue;
     where.push(condition.sql);
@@ -78,7 +76,7 @@ export function caseCards(db: Database, reader: number | null, filter: CaseFilte
     where.push('instr(p.sname, ?) > 0');
     params.push(filter.name);
   }
-  const from = `FROM posts p WHERE ${where.join(' AND ')}`;
+  const from = `FROM ${posts} WHERE ${where.join(' AND ')}`;
   const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(...params) as number;
   const rows = db
     .prepare(
@@ -110,17 +108,15 @@ export function caseDetail(db: Database, reader: number | null, scode: string): 
     .prepare(
       `SELECT p.iid, p.sname, p.slabel, p.area, p.address, p.background, p.user_id,
               ${caseCover('p')} AS faceid,
-              u.usertype, COALESCE(NULLIF(u.nickname, ''), u.loginname) AS author,
-              (SELECT d.iid FROM documents d WHERE d.mainid = u.iid AND d.role = 'face') AS designerFace
+              u.usertype, ${DISPLAY_NAME} AS author,
+              ${personDocument('u', 'face')} AS designerFace
          FROM posts p JOIN users u ON u.iid = p.user_id WHERE p.scode = ? AND p.fbitype = 2`,
     )
     .get(scode) as
     | { iid: number; sname: string; slabel: string; area: string; address: string; background: string; user_id: number; faceid: number | null; usertype: number; author: string; designerFace: number | null }
     | undefined;
   if (!post) return null;
-  const steps = db
-    .prepare("SELECT iid, title, remark FROM case_documents WHERE post_id = ? AND kind = 'step' ORDER BY sort, iid")
-    .all(post.iid) as { iid: number; title: string; remark: string }[];
+  const steps = caseSteps(db, post.iid);
   const attid = reader === null ? null : followId(db, reader, post.user_id);
   return {
     objid: CASE_KIND,

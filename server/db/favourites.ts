@@ -43,3 +43,8 @@ export function favouriteCount(db: Database, user: number): number {
   const goods = db.prepare('SELECT COUNT(*) FROM goods_favourites WHERE user_id = ?').pluck().get(user) as number;
   return posts + goods;
 }
+
+/** How many posts the user liked. */
+export function likeCount(db: Database, user: number): number {
+  return db.prepare("SELECT COUNT(*) FROM post_marks WHERE user_id = ? AND kind = 'like'").pluck().get(user) as number;
+}

@@ -1,25 +1,10 @@
 import Database from 'better-sqlite3';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { Settings } from '../settings';
 import { charTokens, htmlText } from './format';
+import type { MigrationContext } from './migration';
 import { EARLIER_MIGRATIONS, MIGRATIONS } from './migrations';
 import { seedDatabase } from './seed';
-
-export interface MigrationContext {
-  settings: Settings;
-}
-
-export interface Migration {
-  version: number;
-  name: string;
-  up(db: Database.Database, ctx: MigrationContext): void;
-}
-
-/** A step of the schema up to version 6, which tells from the file itself whether the file has it. */
-export interface EarlierMigration extends Migration {
-  applied(db: Database.Database): boolean;
-}
 
 export interface OpenOptions extends MigrationContext {
   /** Apply the parts of the demo content that the database has not had yet. */

@@ -2,14 +2,13 @@
 // favourites are the same marks the current screens set (server/db/favourites.ts).
 import type { Database } from 'better-sqlite3';
 import type { CaseCard, ProductRow } from '../../api/server/itemServerAction';
-import { CASE_KIND, caseCards, EVERY_ROW } from './cases';
+import { CASE_KIND, caseCards, EVERY_ROW, isCase } from './cases';
 import { favouriteGoods, goodsFavourited, markPost, postMarked } from './favourites';
+import { goodsExists, goodsPicture } from './goods';
 import type { Page } from './posts';
-import { GOODS_PICTURES } from './sales';
 
-/** The older object kinds: a case (a post of kind CASE_POSTS) and a main material (goods of kind MAIN_GOODS). */
+/** The older object kinds: a case (a case post) and a main material (goods of kind MAIN_GOODS). */
 export const PRODUCT_KIND = 1005;
-const CASE_POSTS = 2;
 const MAIN_GOODS = 1;
 
 const limitOf = (page: Page | null) => (page ? { sql: 'LIMIT ? OFFSET ?', params: [page.limit, page.offset] } : { sql: '', params: [] });
@@ -27,10 +26,10 @@ export function productRows(db: Database, reader: number | null, favouritesOnly:
   const rows = db
     .prepare(
       `SELECT g.iid, g.scode, g.sname, g.phonenumber, g.address,
-              COALESCE((SELECT b.filepath FROM owner_banners b WHERE b.banner_type = ? AND b.owner_id = g.iid ORDER BY b.sort, b.iid LIMIT 1), '') AS facepath
+              COALESCE(${goodsPicture('g.iid')}, '') AS facepath
          ${from.sql} AND instr(g.sname, ?) > 0 ORDER BY ${from.order} ${limit.sql}`,
     )
-    .all(GOODS_PICTURES, ...from.params, searchname, ...limit.params) as Omit<ProductRow, 'objid' | 'faceid'>[];
+    .all(...from.params, searchname, ...limit.params) as Omit<ProductRow, 'objid' | 'faceid'>[];
   return rows.map((row) => ({ ...row, objid: PRODUCT_KIND, faceid: '' }));
 }
 
@@ -45,13 +44,13 @@ export function favouritesOf(db: Database, reader: number | null, kind: number):
 export function turnFavourite(db: Database, user: number, kind: number, id: number, now: number): 0 | 1 | null {
   return db.transaction(() => {
     if (kind === CASE_KIND) {
-      if (!db.prepare('SELECT 1 FROM posts WHERE iid = ? AND fbitype = ?').get(id, CASE_POSTS)) return null;
+      if (!isCase(db, id)) return null;
       const on = !postMarked(db, user, id, 'favourite');
       markPost(db, user, id, 'favourite', on, now);
       return on ? 1 : 0;
     }
     if (kind === PRODUCT_KIND) {
-      if (!db.prepare('SELECT 1 FROM goods WHERE iid = ? AND itype = ?').get(id, MAIN_GOODS)) return null;
+      if (!goodsExists(db, id, MAIN_GOODS)) return null;
       const on = !goodsFavourited(db, user, id);
       favouriteGoods(db, user, id, on, now);
       return on ? 1 : 0;

@@ -3,7 +3,8 @@
 import type { Database } from 'better-sqlite3';
 import type { Channel } from '../payment/signed';
 import { DISPLAY_NAME } from './format';
-import { IMODE, KIND, ORDERED, PAID, PENDING, UNPAID } from './sales';
+import { addBookingSale, IMODE, KIND, markPaid, ORDERED, PAID, UNPAID } from './sales';
+import { usertypeOf } from './users';
 
 export type PaymentKind = 'orders' | 'booking' | 'deposit';
 export type PaymentStatus = 'open' | 'paid' | 'mismatch';
@@ -96,9 +97,13 @@ export function insertPayment(db: Database, p: NewPayment): void {
       `INSERT INTO payments (out_trade_no, user_id, channel, kind, amount, subject, lines, provider_id, booked_date, address, person, phone, deposit_kind, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(p.outTradeNo, p.userId, p.channel, kind, p.amount, p.subject, sales.length, b?.provider ?? null, b?.date ?? null, b?.address ?? null, b?.person ?? null, b?.phone ?? null, p.depositKind ?? null, p.now, p.expiresAt);
-    const link = db.prepare('INSERT INTO payment_sales (out_trade_no, sales_id) VALUES (?, ?)');
-    for (const id of sales) link.run(p.outTradeNo, id);
+    for (const id of sales) linkSale(db, p.outTradeNo, id);
   })();
+}
+
+/** Records that the payment paid the sales record. */
+function linkSale(db: Database, outTradeNo: string, salesId: number): void {
+  db.prepare('INSERT INTO payment_sales (out_trade_no, sales_id) VALUES (?, ?)').run(outTradeNo, salesId);
 }
 
 export function paymentOf(db: Database, outTradeNo: string): Payment | null {
@@ -161,19 +166,44 @@ function settleWhat(db: Database, p: Payment): boolean {
     .all(p.out_trade_no, p.user_id) as { iid: number; allmoney: number }[];
   const total = orders.reduce((sum, o) => sum + o.allmoney, 0);
   if (orders.length === 0 || orders.length !== p.lines || total !== p.amount) return false;
-  const paid = db.prepare(`UPDATE sales SET ddistate = ${PAID}, imode = ?, outtradeno = ? WHERE iid = ?`);
-  for (const order of orders) paid.run(IMODE[p.channel], p.out_trade_no, order.iid);
+  markPaid(db, orders.map((o) => o.iid), IMODE[p.channel], p.out_trade_no);
   return true;
 }
 
 /** The paid booking of a deposit payment, from the form its statement was asked for. */
 function makeBooking(db: Database, p: Payment, now: number): void {
-  const kind = db.prepare('SELECT usertype FROM users WHERE iid = ?').pluck().get(p.provider_id) as number | undefined;
-  const booking = db
-    .prepare(
-      `INSERT INTO sales (user_id, itype, istate, ddistate, imode, provider_id, provider_kind, price, xdsl, allmoney, suser, sphone, saddress, booked_date, outtradeno, created_at)
-       VALUES (?, ${KIND.booking}, ${PENDING}, ${PAID}, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(p.user_id, IMODE[p.channel], p.provider_id, kind ?? null, p.amount, p.amount, p.person, p.phone, p.address, p.booked_date, p.out_trade_no, now);
-  db.prepare('INSERT INTO payment_sales (out_trade_no, sales_id) VALUES (?, ?)').run(p.out_trade_no, Number(booking.lastInsertRowid));
+  const iid = addBookingSale(db, {
+    userId: p.user_id,
+    provider: p.provider_id!,
+    providerKind: usertypeOf(db, p.provider_id!) ?? null,
+    ddistate: PAID,
+    imode: IMODE[p.channel],
+    amount: p.amount,
+    person: p.person ?? '',
+    phone: p.phone ?? '',
+    address: p.address ?? '',
+    date: p.booked_date ?? '',
+    outTradeNo: p.out_trade_no,
+    now,
+  });
+  linkSale(db, p.out_trade_no, iid);
+}
+
+/** The user's oldest deposit of the older kind paid by WeChat Pay for that amount and not used by a booking yet; null when none. */
+export function unusedDeposit(db: Database, userId: number, kind: number, amount: number): { out_trade_no: string; amount: number } | null {
+  return (
+    (db
+      .prepare(
+        `SELECT out_trade_no, amount FROM payments
+          WHERE user_id = ? AND deposit_kind = ? AND channel = 'wxpay' AND trade_no IS NOT NULL AND used_by IS NULL AND amount = ?
+          ORDER BY paid_at, out_trade_no LIMIT 1`,
+      )
+      .get(userId, kind, amount) as { out_trade_no: string; amount: number } | undefined) ?? null
+  );
+}
+
+/** The deposit is used up by the booking it paid. */
+export function useDeposit(db: Database, outTradeNo: string, salesId: number): void {
+  db.prepare('UPDATE payments SET used_by = ? WHERE out_trade_no = ?').run(salesId, outTradeNo);
+  linkSale(db, outTradeNo, salesId);
 }

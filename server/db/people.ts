@@ -1,32 +1,44 @@
 // The older person pages' reads: a provider by record code, the provider's cases, the person
 // searches and a user's follows. Person kinds are the older servlets' `objid`: 1001 worker, 1002
-// designer, 1003 supervisor; pictures are documents (server/db/documents.ts).
+// designer, 1003 supervisor, as the kinds table of the bookings (server/db/bookings.ts) has them;
+// pictures are documents (server/db/documents.ts).
 import type { Database } from 'better-sqlite3';
 import type { FollowRow, PersonCase, PersonInfo, PersonRow } from '../../api/server/peopleServerAction';
 import { DISPLAY_NAME } from './format';
 import { OLDER_KINDS, type OlderKind } from './bookings';
-import { CASE_KIND, caseCover, caseKinds } from './cases';
+import { CASE_KIND, caseKinds } from './cases';
+import { caseCover, personDocument } from './documents';
 
 export type PersonKind = 1001 | 1002 | 1003;
 
 /** Each kind's account kind (`usertype`), face document kind and name. */
 const PERSON_KIND = OLDER_KINDS as Readonly<Record<PersonKind, OlderKind>>;
 
-/** The kind of a field's text, null for any other. */
-export function personKind(text: string | undefined): PersonKind | null {
-  const n = Number(text);
-  return n === 1001 || n === 1002 || n === 1003 ? n : null;
+/** The person kind of an `objid`, null for any other. */
+export function personKind(objid: number | null): PersonKind | null {
+  return objid === 1001 || objid === 1002 || objid === 1003 ? objid : null;
 }
 
-const KIND_OF_USER = `CASE u.usertype WHEN 2 THEN 1001 WHEN 3 THEN 1002 WHEN 1 THEN 1003 ELSE 0 END`;
-const OBJCODE = `CASE u.usertype WHEN 2 THEN 'mm01' WHEN 3 THEN 'mm02' WHEN 1 THEN 'mm03' ELSE '' END`;
-const KIND_NAME = `CASE u.usertype WHEN 2 THEN '工人' WHEN 3 THEN '设计师' WHEN 1 THEN '监理' ELSE '' END`;
+/** A text as an SQL literal. */
+const literal = (value: string | number) => (typeof value === 'number' ? String(value) : `'${value.replace(/'/g, "''")}'`);
+
+/** An SQL CASE over the expression: each key's value, else the given one. */
+function sqlCase(expression: string, values: [number, string | number][], otherwise: string | number): string {
+  return `CASE ${expression} ${values.map(([key, value]) => `WHEN ${key} THEN ${literal(value)}`).join(' ')} ELSE ${literal(otherwise)} END`;
+}
+
+const KINDS = Object.entries(PERSON_KIND).map(([objid, kind]) => ({ objid: Number(objid), ...kind }));
+/** Over users `u`: the person kind, its face document kind and its name. */
+const KIND_OF_USER = sqlCase('u.usertype', KINDS.map((k) => [k.usertype, k.objid]), 0);
+const OBJCODE = sqlCase('u.usertype', KINDS.map((k) => [k.usertype, k.objcode]), '');
+const KIND_NAME = sqlCase('u.usertype', KINDS.map((k) => [k.usertype, k.name]), '');
 /** The trade of a worker, the kind of work of a designer, over providers `p` and users `u`. */
-const TRADE = `CASE u.usertype
-  WHEN 2 THEN CASE p.jobtype WHEN 1 THEN '拆改工人' WHEN 2 THEN '水电工' WHEN 3 THEN '瓦工' WHEN 4 THEN '木工' WHEN 5 THEN '油工' ELSE '' END
-  WHEN 3 THEN CASE p.jobtype WHEN 2 THEN '商业空间' ELSE '家装' END
-  WHEN 1 THEN '监理公司' ELSE '' END`;
-const FACE = `(SELECT d.iid FROM documents d WHERE d.mainid = u.iid AND d.role = 'face')`;
+const TRADE = `CASE u.usertype ${KINDS.map((k) => {
+  const trades = Object.entries(k.trades).map(([jobtype, name]): [number, string] => [Number(jobtype), name]);
+  const trade = k.listedAs !== undefined ? literal(k.listedAs) : sqlCase('p.jobtype', trades, k.listedDefault === undefined ? '' : k.trades[k.listedDefault]);
+  return `WHEN ${k.usertype} THEN ${trade}`;
+}).join(' ')} ELSE '' END`;
+const FACE = personDocument('u', 'face');
 /** The viewer's follow record of `u`, over the named parameter @viewer. */
 const FOLLOW = `(SELECT f.iid FROM follows f WHERE f.user_id = @viewer AND f.author_id = u.iid)`;
 const CASE_COUNT = `(SELECT COUNT(*) FROM posts c WHERE c.user_id = u.iid AND c.fbitype = 2)`;
@@ -46,7 +58,7 @@ export function personByCode(db: Database, kind: PersonKind, code: string, viewe
     .prepare(
       `SELECT u.iid, @kind AS objid, ${DISPLAY_NAME} AS sname, p.intro, p.jobdate AS worklongtime, u.ifee AS selfvalue,
               ${FACE} AS faceid, ${FOLLOW} AS attid,
-              COALESCE((SELECT d.iid FROM documents d WHERE d.mainid = u.iid AND d.role = 'price'), 0) AS djmxdocid
+              COALESCE(${personDocument('u', 'price')}, 0) AS djmxdocid
          FROM providers p JOIN users u ON u.iid = p.user_id
         WHERE p.scode = @code AND u.usertype = @usertype`,
     )

@@ -134,3 +134,47 @@ export function selectPostRows(db: Database, reader: number | null, feed: Feed, 
     )
     .all(reader ?? -1, reader ?? -1, ...ids.params, page.limit, page.offset) as PostRow[];
 }
+
+/** A post's id, author and kind; null for an unknown id. */
+export function postById(db: Database, iid: number | null): { iid: number; user_id: number; fbitype: number } | null {
+  return (db.prepare('SELECT iid, user_id, fbitype FROM posts WHERE iid = ?').get(iid) as { iid: number; user_id: number; fbitype: number } | undefined) ?? null;
+}
+
+/** A post as its detail shows it, with its author and its count of comments. */
+export interface PostDetail {
+  iid: number;
+  fbitype: number;
+  relauserid: number;
+  header: string;
+  username: string;
+  loginname: string;
+  created_at: number;
+  sname: string;
+  videourl: string;
+  scontent: string;
+  banner: string;
+  isc: number;
+  idz: number;
+  pls: number;
+}
+
+export function postDetail(db: Database, iid: number | null): PostDetail | null {
+  const row = db
+    .prepare(
+      `SELECT p.iid, p.fbitype, p.user_id AS relauserid, COALESCE(u.header, '') AS header, COALESCE(u.nickname, '') AS username,
+              u.loginname, p.created_at, p.sname, p.videourl, p.scontent, p.banner, p.isc, p.idz,
+              (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.iid) AS pls
+         FROM posts p JOIN users u ON u.iid = p.user_id
+        WHERE p.iid = ?`,
+    )
+    .get(iid) as PostDetail | undefined;
+  return row ?? null;
+}
+
+/** How many posts the user wrote, and the likes they received. */
+export function authorCounts(db: Database, user: number): { posts: number; likes: number } {
+  return {
+    posts: db.prepare('SELECT COUNT(*) FROM posts WHERE user_id = ?').pluck().get(user) as number,
+    likes: (db.prepare('SELECT SUM(idz) FROM posts WHERE user_id = ?').pluck().get(user) as number | null) ?? 0,
+  };
+}

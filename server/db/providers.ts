@@ -59,7 +59,7 @@ export function providerRows<T>(db: Database, kind: ProviderKind, filter: Provid
 }
 
 /** The record of a craftsman's or company's page: the provider of that kind with the user id. */
-export function providerRecord(db: Database, kind: ProviderKind, userId: number): ProviderRecord | null {
+export function providerRecord(db: Database, kind: ProviderKind, userId: number | null): ProviderRecord | null {
   const row = db
     .prepare(
       `SELECT u.iid, ${DISPLAY_NAME} AS sname, p.content, u.planfee FROM providers p JOIN users u ON u.iid = p.user_id
@@ -76,12 +76,11 @@ const PAGE_KINDS: Record<number, (usertype: number) => boolean> = {
   3: (usertype) => usertype === PROVIDER_KINDS.worker.usertype || usertype === PROVIDER_KINDS.company.usertype,
 };
 
-/** The person of a home page, by phone and the kind of page; null for an empty or unknown phone or another kind of person. */
-export function personByPhone(db: Database, phone: unknown, number: unknown): number | null {
-  const kind = PAGE_KINDS[Number(number)];
-  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
-  if (!kind || String(phone).trim() === '') return null;
-  const row = db.prepare('SELECT iid, usertype FROM users WHERE phone = ?').get(String(phone)) as { iid: number; usertype: number } | undefined;
+/** The person of a home page, by phone and the kind of page (`number`); null for an empty or unknown phone or another kind of person. */
+export function personByPhone(db: Database, phone: string, number: number | null): number | null {
+  const kind = number === null ? undefined : PAGE_KINDS[number];
+  if (!kind || phone.trim() === '') return null;
+  const row = db.prepare('SELECT iid, usertype FROM users WHERE phone = ?').get(phone) as { iid: number; usertype: number } | undefined;
   return row && kind(row.usertype) ? row.iid : null;
 }
 
@@ -202,22 +201,4 @@ export const BANNER_TYPES = new Set([2, 3, 4, 5]);
 /** The pictures of an owner, in their order. */
 export function ownerBanners(db: Database, bannerType: number, owner: number): BannerRow[] {
   return db.prepare('SELECT filepath FROM owner_banners WHERE banner_type = ? AND owner_id = ? ORDER BY sort, iid').all(bannerType, owner) as BannerRow[];
-}
-
-/** Longer names are refused. */
-const MAX_NAME = 50;
-
-/**
- * The filter of a list request: a name match when it carries `searchUser` (the empty text lists
- * them all), else the `jobtype` when it carries one of the kind's (`jobtypes`; null: the kind has no
- * trades and reads none). Null, which the list refuses, for a name too long or another `jobtype`.
- */
-export function listFilter(fields: { jobtype?: string; searchUser?: string }, jobtypes: readonly number[] | null): ProviderFilter | null {
-  if (fields.searchUser !== undefined) {
-    const name = fields.searchUser.trim();
-    return [...name].length > MAX_NAME ? null : { name };
-  }
-  if (jobtypes === null || fields.jobtype === undefined || fields.jobtype.trim() === '') return {};
-  const jobtype = Number(fields.jobtype);
-  return jobtypes.includes(jobtype) ? { jobtype } : null;
 }

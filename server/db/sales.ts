@@ -1,8 +1,9 @@
 // The sales records: cart lines, orders, claimed coupons and bookings of a user, read and written by
-// the shop's servlets and by the payments.
+// the shop's servlets, the bookings and the payments; every write of the table is one of these.
 import type { Database } from 'better-sqlite3';
 import type { SaleInfo, SalesRow, StoredSale } from '../../api/app/salesAction';
 import { dateText, DISPLAY_NAME } from './format';
+import { goodsPicture } from './goods';
 import { yuan } from './money';
 
 export const KIND = { goods: 1, meal: 2, coupon: 3, booking: 4 } as const;
@@ -18,9 +19,6 @@ export const PAID = 3;
 export const USED = 4;
 /** `imode` by channel. */
 export const IMODE = { wxpay: 1, alipay: 2 } as const;
-/** The bannerType of getBannerList whose owners are goods. */
-export const GOODS_PICTURES = 5;
-
 const GOODSOBJID: Record<number, number> = { [KIND.goods]: 311, [KIND.meal]: 313, [KIND.coupon]: 312 };
 export const goodsobjidOf = (itype: number) => GOODSOBJID[itype] ?? null;
 
@@ -49,16 +47,14 @@ export interface Sale {
   created_at: number;
 }
 
-/** A record of the user by its id; null for a foreign or unknown id alike. */
-export function ownSale(db: Database, userId: number, iid: unknown): Sale | null {
-  const id = wholeNumber(iid);
-  if (id === null) return null;
-  return (db.prepare('SELECT * FROM sales WHERE iid = ? AND user_id = ?').get(id, userId) as Sale | undefined) ?? null;
+/** A record of the user by its id; null for a foreign, unknown or unusable id alike. */
+export function ownSale(db: Database, userId: number, iid: number | null): Sale | null {
+  if (iid === null) return null;
+  return (db.prepare('SELECT * FROM sales WHERE iid = ? AND user_id = ?').get(iid, userId) as Sale | undefined) ?? null;
 }
 
 /** What a goods item, package or coupon offer is sold as: its name and the price the shop asks, in cents. */
-export function catalogueItem(db: Database, itype: number, id: unknown): { iid: number; sname: string; price: number } | null {
-  const iid = wholeNumber(id);
+export function catalogueItem(db: Database, itype: number, iid: number | null): { iid: number; sname: string; price: number } | null {
   if (iid === null) return null;
   const sql: Record<number, string> = {
     [KIND.goods]: 'SELECT iid, sname, cprice AS price FROM goods WHERE iid = ?',
@@ -92,16 +88,38 @@ export function storedSale(sale: Sale): StoredSale {
   };
 }
 
-/** The name and picture of what a goods, package or coupon record sells, over sales `s`. */
+/** What a goods, package or coupon record sells, over sales `s`: its name and picture, and a package's price. */
 const ITEM = `
   CASE s.itype WHEN 1 THEN g.sname WHEN 2 THEN m.sname WHEN 3 THEN c.sname END AS sname,
   CASE s.itype
-    WHEN 1 THEN (SELECT p.filepath FROM owner_banners p WHERE p.banner_type = ${GOODS_PICTURES} AND p.owner_id = s.goodsid ORDER BY p.sort, p.iid LIMIT 1)
-    WHEN 2 THEN m.filepath WHEN 3 THEN c.filepath END AS filepath`;
+    WHEN 1 THEN ${goodsPicture('s.goodsid')}
+    WHEN 2 THEN m.filepath WHEN 3 THEN c.filepath END AS filepath,
+  m.bmoney`;
 const ITEM_JOINS = `
   LEFT JOIN goods g ON s.itype = 1 AND g.iid = s.goodsid
   LEFT JOIN meals m ON s.itype = 2 AND m.iid = s.goodsid
   LEFT JOIN coupons c ON s.itype = 3 AND c.iid = s.goodsid`;
+
+interface SoldItem {
+  sname: string | null;
+  filepath: string | null;
+  bmoney: number | null;
+}
+
+/** What records of a kind and goods id sell; a list reads each item once, however many of its records name it. */
+function soldItems(db: Database): (itype: number, goodsid: number | null) => SoldItem {
+  const read = db.prepare(`SELECT ${ITEM} FROM (SELECT ? AS itype, ? AS goodsid) s ${ITEM_JOINS}`);
+  const seen = new Map<string, SoldItem>();
+  return (itype, goodsid) => {
+    const key = `${itype}:${goodsid}`;
+    let item = seen.get(key);
+    if (!item) {
+      item = read.get(itype, goodsid) as SoldItem;
+      seen.set(key, item);
+    }
+    return item;
+  };
+}
 
 /** Which records a list of the kind shows: the cart's lines (flag 2), or the orders, claims or bookings (flag 1). */
 function listState(itype: number, flag: number): string | null {
@@ -136,24 +154,28 @@ export function listSales(db: Database, userId: number, itype: number, flag: num
   }
   const rows = db
     .prepare(
-      `SELECT s.iid, s.goodsid, s.xdsl, s.allmoney, s.ddistate, s.created_at, m.bmoney, ${ITEM}
-         FROM sales s ${ITEM_JOINS}
+      `SELECT s.iid, s.itype, s.goodsid, s.xdsl, s.allmoney, s.ddistate, s.created_at
+         FROM sales s
         WHERE s.user_id = @user AND s.itype = @itype AND ${state} ${only} ORDER BY s.created_at DESC, s.iid DESC`,
     )
-    .all(params) as { iid: number; goodsid: number | null; xdsl: number; allmoney: number; ddistate: number; created_at: number; bmoney: number | null; sname: string | null; filepath: string | null }[];
+    .all(params) as { iid: number; itype: number; goodsid: number | null; xdsl: number; allmoney: number; ddistate: number; created_at: number }[];
+  const itemOf = soldItems(db);
   return order(
-    rows.map((r) => ({
-      iid: r.iid,
-      goodsid: r.goodsid ?? '',
-      filepath: r.filepath ?? '',
-      sname: r.sname ?? '',
-      nicheng: r.sname ?? '',
-      xdsl: r.xdsl,
-      createdate: dateText(r.created_at),
-      allmoney: yuan(r.allmoney),
-      bmoney: r.bmoney === null ? '' : yuan(r.bmoney),
-      ddistate: r.ddistate,
-    })),
+    rows.map((r) => {
+      const item = itemOf(r.itype, r.goodsid);
+      return {
+        iid: r.iid,
+        goodsid: r.goodsid ?? '',
+        filepath: item.filepath ?? '',
+        sname: item.sname ?? '',
+        nicheng: item.sname ?? '',
+        xdsl: r.xdsl,
+        createdate: dateText(r.created_at),
+        allmoney: yuan(r.allmoney),
+        bmoney: item.bmoney === null ? '' : yuan(item.bmoney),
+        ddistate: r.ddistate,
+      };
+    }),
     ids,
   );
 }
@@ -167,7 +189,7 @@ function order(rows: SalesRow[], ids?: number[]): SalesRow[] {
 
 /** A goods, package or coupon record of the user as the order detail shows it. */
 export function saleInfo(db: Database, sale: Sale): SaleInfo {
-  const item = db.prepare(`SELECT ${ITEM} FROM sales s ${ITEM_JOINS} WHERE s.iid = ?`).get(sale.iid) as { sname: string | null; filepath: string | null };
+  const item = soldItems(db)(sale.itype, sale.goodsid);
   return {
     suser: sale.suser,
     sphone: sale.sphone,
@@ -187,14 +209,103 @@ export function orderCount(db: Database, userId: number): number {
   return db.prepare(`SELECT COUNT(*) FROM sales WHERE user_id = ? AND itype IN (1, 2) AND istate = ${ORDERED}`).pluck().get(userId) as number;
 }
 
-/** A whole number from a request value (number or digits); null for anything else. */
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
-  if (typeof value !== 'string' || !/^\s*\d{1,15}\s*$/.test(value)) return null;
-  return Number(value);
+export interface CatalogueSale {
+  userId: number;
+  itype: number;
+  istate: number;
+  goodsid: number;
+  /** The unit price, in cents. */
+  price: number;
+  xdsl: number;
+  suser: string;
+  sphone: string;
+  sarea: string;
+  saddress: string;
+  remark: string;
+  now: number;
 }
 
-/** A text field of a request record; other kinds of value are the empty text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+/** Writes a coupon claim, a cart line or a one-item order of a catalogue item; an order is unpaid. The record stored. */
+export function addCatalogueSale(db: Database, sale: CatalogueSale): Sale {
+  return db
+    .prepare(
+      `INSERT INTO sales (user_id, itype, istate, ddistate, imode, goodsobjid, goodsid, price, xdsl, allmoney, suser, sphone, sarea, saddress, remark, created_at)
+       VALUES (@userId, @itype, @istate, @ddistate, 0, @goodsobjid, @goodsid, @price, @xdsl, @allmoney, @suser, @sphone, @sarea, @saddress, @remark, @now)
+       RETURNING *`,
+    )
+    .get({ ...sale, ddistate: sale.istate === ORDERED ? UNPAID : 0, goodsobjid: goodsobjidOf(sale.itype), allmoney: sale.price * sale.xdsl }) as Sale;
+}
+
+/** Whether the user has claimed the coupon offer. */
+export function hasClaimed(db: Database, userId: number, couponId: number): boolean {
+  return !!db.prepare(`SELECT 1 FROM sales WHERE user_id = ? AND itype = ${KIND.coupon} AND goodsid = ?`).get(userId, couponId);
+}
+
+/** Deletes a record of the user; whether there was one. */
+export function deleteOwnSale(db: Database, userId: number, iid: number): boolean {
+  return db.prepare('DELETE FROM sales WHERE iid = ? AND user_id = ?').run(iid, userId).changes > 0;
+}
+
+/** Deletes the user's cart lines. */
+export function clearCart(db: Database, userId: number): void {
+  db.prepare(`DELETE FROM sales WHERE user_id = ? AND istate = ${IN_CART} AND itype IN (${KIND.goods}, ${KIND.meal})`).run(userId);
+}
+
+export function markCouponUsed(db: Database, iid: number): void {
+  db.prepare(`UPDATE sales SET ddistate = ${USED} WHERE iid = ?`).run(iid);
+}
+
+export interface DeliveryForm {
+  suser: string;
+  sphone: string;
+  saddress: string;
+  remark: string;
+}
+
+/** The records become unpaid orders of the quantities, for their stored unit price, with the form; all of them in one transaction. */
+export function placeOrders(db: Database, lines: { id: number; xdsl: number }[], form: DeliveryForm): void {
+  const update = db.prepare(
+    `UPDATE sales SET istate = ${ORDERED}, ddistate = ${UNPAID}, xdsl = @xdsl, allmoney = price * @xdsl, suser = @suser, sphone = @sphone, saddress = @saddress, remark = @remark
+      WHERE iid = @iid`,
+  );
+  db.transaction(() => {
+    lines.forEach((line) => update.run({ iid: line.id, xdsl: line.xdsl, ...form }));
+  })();
+}
+
+export interface BookingSale {
+  userId: number;
+  provider: number;
+  /** The provider's account kind. */
+  providerKind: number | null;
+  /** `ddistate`: PAID with a deposit, else 0. */
+  ddistate: number;
+  imode: number;
+  /** The deposit paid, in cents. */
+  amount: number;
+  person: string;
+  phone: string;
+  city?: string;
+  address: string;
+  remark?: string;
+  date: string;
+  outTradeNo: string;
+  now: number;
+}
+
+/** Writes a pending booking of a provider; its id. */
+export function addBookingSale(db: Database, b: BookingSale): number {
+  const sale = db
+    .prepare(
+      `INSERT INTO sales (user_id, itype, istate, ddistate, imode, provider_id, provider_kind, price, xdsl, allmoney, suser, sphone, sarea, saddress, remark, booked_date, outtradeno, created_at)
+       VALUES (@userId, ${KIND.booking}, ${PENDING}, @ddistate, @imode, @provider, @providerKind, @amount, 1, @amount, @person, @phone, @city, @address, @remark, @date, @outTradeNo, @now)`,
+    )
+    .run({ city: '', remark: '', ...b });
+  return Number(sale.lastInsertRowid);
+}
+
+/** Marks the records paid on the channel's `imode` by the order number. */
+export function markPaid(db: Database, ids: number[], imode: number, outTradeNo: string): void {
+  const paid = db.prepare(`UPDATE sales SET ddistate = ${PAID}, imode = ?, outtradeno = ? WHERE iid = ?`);
+  for (const id of ids) paid.run(imode, outTradeNo, id);
 }

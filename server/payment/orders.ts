@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { randomBytes, type KeyObject } from 'node:crypto';
 import type { PaymentReport } from '../../api/app/porderAction';
 import type { StatementRequest } from '../../api/app/payment';
-import type { User } from '../auth';
+import type { User } from '../db/users';
 import { dateText } from '../db/format';
 import { centsOf, yuan } from '../db/money';
 import {
@@ -19,7 +19,7 @@ import {
   type Booking,
   type Payment,
 } from '../db/payments';
-import { wholeNumber } from '../db/sales';
+import { wholeNumber } from '../servlet';
 import type { TradeGateway } from './provider';
 import { readResult, signStatement, type Channel, type TradeResult } from './signed';
 

@@ -1,4 +1,4 @@
-import type { EarlierMigration } from '../index';
+import type { EarlierMigration } from '../migration';
 import { hasTable } from '../schema';
 
 /** Posts and what readers do with them. */

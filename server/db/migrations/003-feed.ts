@@ -1,4 +1,4 @@
-import type { EarlierMigration } from '../index';
+import type { EarlierMigration } from '../migration';
 import { hasTable } from '../schema';
 
 /** What the feed needs beyond the posts: author kinds and provider fields, counters, banners, offers, board logos and the messages' read state. */

@@ -1,4 +1,4 @@
-import type { EarlierMigration } from '../index';
+import type { EarlierMigration } from '../migration';
 import { hasTable } from '../schema';
 
 /** Catalogue articles and hot words; comments and messages by time. */

@@ -1,4 +1,4 @@
-import type { EarlierMigration } from '../index';
+import type { EarlierMigration } from '../migration';
 import { hasTable } from '../schema';
 
 /** The first-login questionnaire's answers, one record per account. */

@@ -1,4 +1,4 @@
-import type { EarlierMigration } from '../index';
+import type { EarlierMigration } from '../migration';
 import { hasColumn } from '../schema';
 
 /** The parts of a user's profile that the mine tab and the profile screen show beside the account. */

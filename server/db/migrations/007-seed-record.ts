@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /** The login names that the earlier migrations gave their demo accounts and authors. */
 const EARLIER_ACCOUNTS = ['13800000000', 'demo'];

@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /** The labels of a post row (`source` is NEW in a trigger, or a scan of posts), one row each: `posts.slabel` split at its commas. */
 function labelsOf(source: string): string {

@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /**
  * The keyword search: each post's title and its body as text (`html_text`), both in lower case

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { passwordMatchesSync, TOKEN_LIFETIME } from '../../auth';
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /**
  * Login tokens kept only as their SHA-256, with an expiry and the way the session began; accounts

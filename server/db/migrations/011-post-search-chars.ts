@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /**
  * The keyword search of words shorter than a trigram: post_text's title and body, one token per

@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /** Consultation requests with their photos, designers' settle-in applications and the project-hosting pages. */
 const migration: Migration = {

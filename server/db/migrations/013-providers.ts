@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /**
  * What the provider lists and pages show of a provider beyond the account: the trade, the list's

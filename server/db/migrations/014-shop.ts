@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /**
  * The shop: goods of the three catalogues with their pictures and favourites, renovation packages,

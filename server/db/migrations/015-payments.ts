@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /**
  * Payments: one record per order statement the server signed, with its own trade number, the user,

@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /** A user's comments by time, which their comment list walks. */
 const migration: Migration = {

@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /**
  * The catalogues around the goods: the category tree (categories under the roots 2 main materials,

@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 const FIRST_PICTURE = "CASE WHEN instr(banner, ',') > 0 THEN substr(banner, 1, instr(banner, ',') - 1) ELSE banner END";
 

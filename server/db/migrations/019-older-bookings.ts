@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /**
  * The older bookings: a deposit paid for a kind of person rather than for one provider, used up by

@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /**
  * The older person pages' records: a stable id for each follow (every row kept), a record code for

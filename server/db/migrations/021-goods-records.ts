@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /**
  * The goods' older record fields: a record code of each item, kept unique and given at insert, and

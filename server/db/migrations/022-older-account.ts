@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /**
  * The older account edits: a contact phone that no code confirmed (never the login name or the bound

@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /**
  * The Local tab's offers: the packages' kind, buyers, description, old price (cents) and rich text,

@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /**
  * A deleted sales record leaves the statements that named it, so that a statement paid later pays

@@ -1,4 +1,4 @@
-import type { Migration } from '../index';
+import type { Migration } from '../migration';
 
 /**
  * What a payment is for and where it stands: an open statement expires, a paid one settled what it

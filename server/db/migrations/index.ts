@@ -1,4 +1,4 @@
-import type { EarlierMigration, Migration } from '../index';
+import type { EarlierMigration, Migration } from '../migration';
 import accounts from './001-accounts';
 import posts from './002-posts';
 import feed from './003-feed';
@@ -24,6 +24,7 @@ import olderAccount from './022-older-account';
 import localOffers from './023-local-offers';
 import salesLinks from './024-sales-links';
 import paymentStates from './025-payment-states';
+import listIndexes from './026-list-indexes';
 
 /**
  * The schema steps up to 6, whose numbers a file's version can't be trusted for (they were not
@@ -32,4 +33,4 @@ import paymentStates from './025-payment-states';
 export const EARLIER_MIGRATIONS: EarlierMigration[] = [accounts, posts, feed, community, hobbyProfiles, profile];
 
 /** Every later schema step, one file each, numbered from 7 in the order they were written; append only. */
-export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderCases, olderBookings, peopleRecords, goodsRecords, olderAccount, localOffers, salesLinks, paymentStates];
+export const MIGRATIONS: Migration[] = [seedRecord, postLabels, postSearch, sessions, postSearchChars, consultations, providers, shop, payments, ownComments, catalogues, olderCases, olderBookings, peopleRecords, goodsRecords, olderAccount, localOffers, salesLinks, paymentStates, listIndexes];

@@ -1,5 +1,5 @@
 // The two demo accounts: one with a bound phone and WeChat identity, one with a short login name and no phone.
-import type { SeedPart } from './index';
+import type { SeedPart } from './part';
 
 /** The demo account with a bound phone. */
 export const BOUND = '13800000000';

@@ -1,8 +1,7 @@
 // Demo content of the bound account's own lists beside its likes and favourite posts: comments on posts of every kind, and favourite goods.
 import { COMMENT_NOTICE, postObjid } from '../messages';
 import { BOUND } from './accounts';
-import { BASE_TIME, HOUR } from './feed';
-import type { SeedPart } from './index';
+import { BASE_TIME, HOUR, type SeedPart } from './part';
 
 /** The bound account's comments: the post's title, the text. */
 const COMMENTS: [string, string][] = [

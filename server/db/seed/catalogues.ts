@@ -2,9 +2,8 @@
 // own categories and goods, the soft-furnishing styles, the process-material catalogue and the
 // dictionary text that the stage catalogue shows.
 import { centsOf } from '../money';
-import { GOODS_PICTURES } from '../sales';
-import { BASE_TIME, HOUR, SEED_MEDIA } from './feed';
-import type { SeedPart } from './index';
+import { GOODS_PICTURES } from '../goods';
+import { BASE_TIME, HOUR, SEED_MEDIA, type SeedPart } from './part';
 
 const media = (path: string) => `${SEED_MEDIA}/${path}`;
 

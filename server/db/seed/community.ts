@@ -1,8 +1,7 @@
 // Community demo content: catalogue articles, hot words, posts of the "demo" account, comments, and messages of every kind.
 import { COMMENT_NOTICE, NOTICE, PUSHED, postObjid } from '../messages';
 import { BOUND, DEMO } from './accounts';
-import { author, BASE_TIME, HOUR, SEED_MEDIA } from './feed';
-import type { SeedPart } from './index';
+import { author, BASE_TIME, HOUR, SEED_MEDIA, type SeedPart } from './part';
 
 /** Catalogue articles by id; the process-material catalogue's entries open them by these ids. */
 const ARTICLES: [number, string, string][] = [

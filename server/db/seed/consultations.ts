@@ -1,8 +1,7 @@
 // The project-hosting page, and consultation requests of several types sent by the bound demo account.
 import { addConsultation } from '../consultations';
 import { BOUND } from './accounts';
-import { author, BASE_TIME, HOUR, SEED_MEDIA } from './feed';
-import type { SeedPart } from './index';
+import { author, BASE_TIME, HOUR, SEED_MEDIA, type SeedPart } from './part';
 
 const HOSTING_PAGE = `<h3>什么是项目托管</h3>
 <p>把装修全程交给平台：从量房、设计、报价到施工、验收，专属管家一对一跟进，每个节点拍照留档。</p>

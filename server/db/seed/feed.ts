@@ -1,14 +1,10 @@
 // Demo content of the feed: authors of every kind, 44 posts with their media, marks, follows, banners, offers and board logos.
 import { labelValue } from '../labels';
 import { BOUND, DEMO } from './accounts';
-import type { SeedPart } from './index';
+import { author, BASE_TIME, HOUR, SEED_MEDIA, type SeedPart } from './part';
 
-/** Where the committed seed media are served (server/media/seed). */
-export const SEED_MEDIA = '/upload/seed';
 const media = (path: string) => `${SEED_MEDIA}/${path}`;
 
-/** The login name of demo author `n` (13900000003 to 13900000015), whose avatar is a<n>.jpg. */
-export const author = (n: number) => `1390000${String(n).padStart(4, '0')}`;
 
 interface Author {
   n: number;
@@ -135,9 +131,6 @@ const OFFERS: Record<number, string> = {
 <p>完成一次免费咨询即可参与抽奖，奖品包括智能门锁、品牌灯具和装修代金券。</p>`,
 };
 
-/** The demo content's times are hours from this day. */
-export const BASE_TIME = Date.UTC(2026, 10, 1);
-export const HOUR = 3600 * 1000;
 
 export const feed: SeedPart = {
   name: 'feed',

@@ -1,8 +1,7 @@
 // Demo content of the Local tab: the packages with their buyers, descriptions and old prices, more
 // packages and coupon offers beside the shop's, and the group-buy offers.
 import { centsOf } from '../money';
-import { BASE_TIME, HOUR, SEED_MEDIA } from './feed';
-import type { SeedPart } from './index';
+import { BASE_TIME, HOUR, SEED_MEDIA, type SeedPart } from './part';
 
 const media = (path: string) => `${SEED_MEDIA}/${path}`;
 const cents = (yuan: string) => centsOf(yuan) ?? 0;

@@ -1,6 +1,5 @@
 // Demo content of the older case screens: the cases' area, address, background and illustrated steps.
-import { SEED_MEDIA } from './feed';
-import type { SeedPart } from './index';
+import { SEED_MEDIA, type SeedPart } from './part';
 
 const room = (name: string) => `${SEED_MEDIA}/room/${name}.jpg`;
 

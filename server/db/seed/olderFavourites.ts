@@ -1,6 +1,6 @@
 // Demo content of the older favourites: the showrooms that sell the main materials, whose phone and
 // address the older main-material rows show.
-import type { SeedPart } from './index';
+import type { SeedPart } from './part';
 
 /** The showrooms, each selling every fourth main material in turn. */
 const SHOWROOMS: [string, string][] = [

@@ -1,7 +1,6 @@
 // Demo content of the older person pages: more follows of the bound demo account (a supervision
 // company and a second craftsman beside the feed's), and the unit-price sheets of three craftsmen.
-import { author, BASE_TIME, HOUR, SEED_MEDIA } from './feed';
-import type { SeedPart } from './index';
+import { author, BASE_TIME, HOUR, SEED_MEDIA, type SeedPart } from './part';
 
 const BOUND = '13800000000';
 /** Demo authors the bound account follows here, by their number. */

@@ -1,7 +1,6 @@
 // Demo content of the older lists: the bound demo account's renovation projects, one not yet dated.
 import { BOUND } from './accounts';
-import { BASE_TIME, HOUR, SEED_MEDIA } from './feed';
-import type { SeedPart } from './index';
+import { BASE_TIME, HOUR, SEED_MEDIA, type SeedPart } from './part';
 
 const PROJECTS = [
   { sname: '曲江池畔 三室两厅', picture: 'room/living-2.jpg', style: '现代简约', layout: '三室两厅', area: '128', stage: '水电施工', startdate: '2026-11-02', enddate: '2027-01-30', leadername: '王经理', leaderphone: '13700001111' },

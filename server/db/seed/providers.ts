@@ -3,8 +3,7 @@
 // page; the feed's provider authors are among them. Also an ordinary author without an avatar.
 import { labelValue } from '../labels';
 import { PROVIDER_KINDS, type ProviderKind } from '../providers';
-import { author, BASE_TIME, HOUR, SEED_MEDIA } from './feed';
-import type { SeedPart } from './index';
+import { author, BASE_TIME, HOUR, SEED_MEDIA, type SeedPart } from './part';
 
 const media = (path: string) => `${SEED_MEDIA}/${path}`;
 

@@ -1,10 +1,10 @@
 // Demo content of the shop: goods of the three catalogues with their pictures, packages, coupon offers,
 // and the bound demo account's cart lines, orders, coupons and bookings.
 import { centsOf } from '../money';
-import { GOODS_PICTURES } from '../sales';
+import { GOODS_PICTURES } from '../goods';
+import { goodsobjidOf } from '../sales';
 import { BOUND } from './accounts';
-import { author, BASE_TIME, HOUR, SEED_MEDIA } from './feed';
-import type { SeedPart } from './index';
+import { author, BASE_TIME, HOUR, SEED_MEDIA, type SeedPart } from './part';
 
 const media = (path: string) => `${SEED_MEDIA}/${path}`;
 const goodsPicture = (name: string) => media(`goods/${name}.jpg`);
@@ -125,8 +125,6 @@ const SALES: SalesSeed[] = [
   { itype: 4, of: 9, istate: 2, ddistate: 2, hour: 290, bookedDate: '2026-12-28' },
 ];
 
-const GOODSOBJID = { 1: 311, 2: 313, 3: 312 } as const;
-
 export const shop: SeedPart = {
   name: 'shop',
   apply(seed) {
@@ -209,7 +207,7 @@ export const shop: SeedPart = {
       } else {
         const item = (s.itype === 1 ? goodsByName : s.itype === 2 ? mealByName : couponByName).get(String(s.of));
         if (!item) return;
-        Object.assign(row, { goodsobjid: GOODSOBJID[s.itype], goodsid: item.iid, price: item.price, allmoney: item.price * row.xdsl });
+        Object.assign(row, { goodsobjid: goodsobjidOf(s.itype), goodsid: item.iid, price: item.price, allmoney: item.price * row.xdsl });
       }
       addSale.run(row);
     });

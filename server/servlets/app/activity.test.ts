@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPasswordSync } from '../../auth';
-import { GOODS_PICTURES } from '../../db/sales';
+import { GOODS_PICTURES } from '../../db/goods';
 import { loginAs, post, testServer } from '../../test/helpers';
 import { keepBytes } from '../../uploads';
 

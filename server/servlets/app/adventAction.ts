@@ -1,10 +1,12 @@
-import type { BannerRow, adventAction as contract } from '../../../api/app/adventAction';
-import type { Handlers } from '../../servlet';
+import type { adventAction as contract } from '../../../api/app/adventAction';
+import { bannersOf } from '../../db/content';
+import { wholeNumber, type Handlers } from '../../servlet';
 
 /** "/app/adventAction.action" */
 export const adventAction: Handlers<typeof contract> = {
   /** The banner pictures of a place (`itype`): the reply's `result` is the list itself. */
   searchAdv(ctx) {
-    return { result: ctx.db.prepare('SELECT filepath FROM banners WHERE itype = ? ORDER BY sort, iid').all(Number(ctx.fields.itype)) as BannerRow[] };
+    const itype = wholeNumber(ctx.fields.itype);
+    return { result: itype === null ? [] : bannersOf(ctx.db, itype) };
   },
 };

@@ -2,13 +2,14 @@ import { MAX_ARTICLE_TITLE, type casesAction as contract } from '../../../api/ap
 import { PICTURE_BYTES } from '../../../api/app/pictureAction';
 import { articleHtml, MAX_ARTICLE_BYTES } from '../../articleHtml';
 import { postComments } from '../../db/comments';
+import { hotWords } from '../../db/content';
 import { dateText } from '../../db/format';
 import { FEED_RULES } from '../../db/labels';
-import { byFollowedAuthors, everyPost, ofKind, selectPostRows, withAllLabels, withAnyLabel, withKeyword, type Feed } from '../../db/posts';
+import { byFollowedAuthors, everyPost, ofKind, postById, postDetail, selectPostRows, withAllLabels, withAnyLabel, withKeyword, type Feed } from '../../db/posts';
 import { addPost, knownLabels } from '../../db/publishing';
 import { markPost, postMarked, type PostMark } from '../../db/favourites';
 import { follows } from '../../db/follows';
-import { actingUser, paging, type Context, type Handlers, type UploadedFile } from '../../servlet';
+import { actingUser, paging, wholeNumber, type Context, type Handlers, type UploadedFile } from '../../servlet';
 import { dataUrlPicture, keepBytes, keepUpload, PICTURE_KINDS, removeKept, uploadedKind } from '../../uploads';
 
 /** The reader a request names: the logged-in user when the named id is theirs, else nobody. */
@@ -17,10 +18,10 @@ function reader(ctx: Context, claimed: unknown): number | null {
 }
 
 /** The feed of a `clicktype`: 1 every post, 2 the authors the reader follows, the others by their rules. */
-function feedOf(clicktype: number, who: number | null): Feed | null {
+function feedOf(clicktype: number | null, who: number | null): Feed | null {
   if (clicktype === 1) return everyPost;
   if (clicktype === 2) return byFollowedAuthors(who);
-  const rule = FEED_RULES[clicktype];
+  const rule = clicktype === null ? undefined : FEED_RULES[clicktype];
   if (!rule) return null;
   return rule.labels ? withAnyLabel(rule.labels, rule.fbitype) : ofKind(rule.fbitype!);
 }
@@ -44,7 +45,7 @@ export const casesAction: Handlers<typeof contract> = {
   cpavView(ctx) {
     const json = ctx.json();
     const who = reader(ctx, json.userid);
-    const feed = feedOf(Number(json.clicktype), who);
+    const feed = feedOf(wholeNumber(json.clicktype), who);
     const page = paging(ctx.fields, 6);
     if (!feed || !page) return { result: 1 };
     return { result: 0, data: selectPostRows(ctx.db, who, feed, page) };
@@ -63,10 +64,10 @@ export const casesAction: Handlers<typeof contract> = {
   updateCaseCountById(ctx) {
     const json = ctx.json();
     const user = actingUser(ctx, json.userid);
-    const istate = Number(json.istate);
-    const toggle = TOGGLES[istate];
+    const istate = wholeNumber(json.istate);
+    const toggle = istate === null ? undefined : TOGGLES[istate];
     if (!user || !toggle) return { result: 1 };
-    const post = ctx.db.prepare('SELECT iid FROM posts WHERE iid = ?').get(Number(json.iid)) as { iid: number } | undefined;
+    const post = postById(ctx.db, wholeNumber(json.iid));
     if (!post) return { result: 1 };
     markPost(ctx.db, user.iid, post.iid, toggle.kind, toggle.on, Date.now());
     return { result: 0, istate };
@@ -76,15 +77,7 @@ export const casesAction: Handlers<typeof contract> = {
   caseDataById(ctx) {
     const json = ctx.json();
     const who = reader(ctx, json.userid);
-    const post = ctx.db
-      .prepare(
-        `SELECT p.iid, p.fbitype, p.user_id AS relauserid, COALESCE(u.header, '') AS header, COALESCE(u.nickname, '') AS username,
-                u.loginname, p.created_at, p.sname, p.videourl, p.scontent, p.banner, p.isc, p.idz,
-                (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.iid) AS pls
-           FROM posts p JOIN users u ON u.iid = p.user_id
-          WHERE p.iid = ?`,
-      )
-      .get(Number(json.iid)) as DetailRow | undefined;
+    const post = postDetail(ctx.db, wholeNumber(json.iid));
     if (!post) return { result: 1 };
     const { created_at, sname, banner, ...info } = post;
     const marked = (kind: PostMark) => postMarked(ctx.db, who, post.iid, kind);
@@ -113,7 +106,7 @@ export const casesAction: Handlers<typeof contract> = {
 
   /** The hot words of the search entry. */
   getRmSlable(ctx) {
-    return { result: 0, data: ctx.db.prepare('SELECT dptname FROM hot_words ORDER BY sort, iid').all() as { dptname: string }[] };
+    return { result: 0, data: hotWords(ctx.db) };
   },
 
   /**
@@ -158,21 +151,4 @@ async function keptCover(files: UploadedFile[], mediaDir: string): Promise<strin
   if (files.length !== 1 || !COVER_PARTS.has(file.field) || file.size > PICTURE_BYTES) return null;
   const kind = await uploadedKind(file);
   return kind && PICTURE_KINDS.includes(kind) ? keepUpload(mediaDir, file, kind) : null;
-}
-
-interface DetailRow {
-  iid: number;
-  fbitype: number;
-  relauserid: number;
-  header: string;
-  username: string;
-  loginname: string;
-  created_at: number;
-  sname: string;
-  videourl: string;
-  scontent: string;
-  banner: string;
-  isc: number;
-  idz: number;
-  pls: number;
 }

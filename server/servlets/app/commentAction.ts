@@ -1,8 +1,8 @@
 import type { commentAction as contract } from '../../../api/app/commentAction';
 import { commentsBy } from '../../db/activity';
-import { postComments } from '../../db/comments';
-import { COMMENT_NOTICE, postObjid } from '../../db/messages';
-import { actingUser, paging, type Handlers } from '../../servlet';
+import { addComment, postComments } from '../../db/comments';
+import { postById } from '../../db/posts';
+import { actingUser, paging, textOf, wholeNumber, type Handlers } from '../../servlet';
 
 const MAX_COMMENT = 500;
 
@@ -10,7 +10,8 @@ const MAX_COMMENT = 500;
 export const commentAction: Handlers<typeof contract> = {
   /** The comments of a post (commentRow); a post without comments answers 1, which invites the first one. */
   anlicommentList(ctx) {
-    const comments = postComments(ctx.db, Number(ctx.fields.anliid));
+    const post = wholeNumber(ctx.fields.anliid);
+    const comments = post === null ? [] : postComments(ctx.db, post);
     if (comments.length === 0) return { result: 1, data: [] };
     return { result: 0, data: comments.map(({ date, ...c }) => ({ ...c, fbdate: date })) };
   },
@@ -27,20 +28,11 @@ export const commentAction: Handlers<typeof contract> = {
   commentAdd(ctx) {
     const json = ctx.json();
     const user = actingUser(ctx, json.userid);
-    const msg = typeof json.msg === 'string' || typeof json.msg === 'number' ? String(json.msg) : '';
+    const msg = textOf(json.msg);
     if (!user || msg === '' || msg.length > MAX_COMMENT) return { result: 1 };
-    const post = ctx.db.prepare('SELECT iid, user_id, fbitype FROM posts WHERE iid = ?').get(Number(json.anliid)) as
-      | { iid: number; user_id: number; fbitype: number }
-      | undefined;
+    const post = postById(ctx.db, wholeNumber(json.anliid));
     if (!post) return { result: 1 };
-    const now = Date.now();
-    ctx.db.transaction(() => {
-      ctx.db.prepare('INSERT INTO comments (post_id, user_id, msg, created_at) VALUES (?, ?, ?, ?)').run(post.iid, user.iid, msg, now);
-      if (post.user_id === user.iid) return;
-      ctx.db
-        .prepare('INSERT INTO messages (user_id, itype, objid, mainid, sender_id, content, filepath, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(post.user_id, COMMENT_NOTICE, postObjid(post.fbitype), post.iid, user.iid, msg, user.header ?? '', now);
-    })();
+    addComment(ctx.db, { post, user, msg, now: Date.now() });
     return { result: 0 };
   },
 };

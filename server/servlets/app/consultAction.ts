@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { consultAction as contract } from '../../../api/app/consultAction';
 import { PHONE } from '../../auth';
 import { addConsultation, PLATFORM_PARTY } from '../../db/consultations';
-import { actingUser, memberText as text, type Context, type Handlers } from '../../servlet';
+import { usertypeOf } from '../../db/users';
+import { actingUser, memberText as text, wholeNumber, type Context, type Handlers } from '../../servlet';
 import { keepUpload, numberedParts, uploadedKind, type FileKind } from '../../uploads';
 
 const PHOTO_KINDS: readonly FileKind[] = ['jpeg', 'png', 'webp'];
@@ -22,10 +23,10 @@ interface Party {
  * is the one of the provider's kind (1 supervision, 2 craftsman, 3 designer).
  */
 function partyOf(db: Database, relauserid: unknown, itype: unknown): Party | null {
-  const party = text(relauserid);
-  if (!/^\d{1,9}$/.test(party)) return null;
-  const partyId = Number(party) === PLATFORM_PARTY ? null : Number(party);
-  const kind = partyId === null ? null : (db.prepare('SELECT usertype FROM users WHERE iid = ?').pluck().get(partyId) as number | undefined);
+  const party = wholeNumber(relauserid);
+  if (party === null) return null;
+  const partyId = party === PLATFORM_PARTY ? null : party;
+  const kind = partyId === null ? null : usertypeOf(db, partyId);
   if (partyId !== null && !PROVIDER_KINDS.includes(kind ?? -1)) return null;
   const type = text(itype);
   if (type === '') return kind ? { partyId, itype: kind } : null;

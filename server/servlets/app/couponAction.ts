@@ -1,7 +1,8 @@
 import type { CouponRow, couponAction as contract } from '../../../api/app/couponAction';
+import { couponDetail, couponOffers } from '../../db/coupons';
 import { yuan } from '../../db/money';
-import { CLAIMED, KIND, USED, wholeNumber } from '../../db/sales';
-import { actingUser, type Handlers } from '../../servlet';
+import { CLAIMED, USED } from '../../db/sales';
+import { actingUser, wholeNumber, type Handlers } from '../../servlet';
 
 const REFUSED = { result: 1 };
 
@@ -10,13 +11,7 @@ export const couponAction: Handlers<typeof contract> = {
   /** The offers on sale, each with the session user's claim state: "" unclaimed, 5 claimed, 4 used. */
   couponView(ctx) {
     const user = actingUser(ctx, ctx.fields.userid);
-    const offers = ctx.db
-      .prepare(
-        `SELECT c.iid, c.sname, c.filepath, s.ddistate AS claimed
-           FROM coupons c LEFT JOIN sales s ON s.itype = ${KIND.coupon} AND s.goodsid = c.iid AND s.user_id = ?
-          ORDER BY c.iid`,
-      )
-      .all(user?.iid ?? null) as { iid: number; sname: string; filepath: string; claimed: number | null }[];
+    const offers = couponOffers(ctx.db, user?.iid ?? null);
     if (offers.length === 0) return REFUSED;
     const rows: CouponRow[] = offers.map(({ claimed, ...offer }) => ({ ...offer, ddistate: claimed === null ? '' : claimed === USED ? USED : CLAIMED }));
     return { result: 0, rows };
@@ -24,8 +19,7 @@ export const couponAction: Handlers<typeof contract> = {
 
   couponDataById(ctx) {
     const iid = wholeNumber(ctx.fields.iid);
-    const offer =
-      iid === null ? undefined : (ctx.db.prepare('SELECT sname, content, bmoney FROM coupons WHERE iid = ?').get(iid) as { sname: string; content: string; bmoney: number | null } | undefined);
+    const offer = iid === null ? null : couponDetail(ctx.db, iid);
     if (!offer) return REFUSED;
     return { result: 0, data: { sname: offer.sname, content: offer.content, bmoney: offer.bmoney === null ? '' : yuan(offer.bmoney) } };
   },

@@ -1,6 +1,6 @@
 import type { DesignerRow, designerAction as contract } from '../../../api/app/designerAction';
-import { listFilter, pageTab, personByPhone, personPage, providerRows, type PageTab } from '../../db/providers';
-import { actingUser, paging, type Handlers } from '../../servlet';
+import { pageTab, personByPhone, personPage, providerRows, type PageTab } from '../../db/providers';
+import { actingUser, listFilter, paging, textOf, wholeNumber, type Handlers } from '../../servlet';
 
 const TABS = new Set<unknown>([1, 2, 3]);
 
@@ -17,7 +17,7 @@ export const designerAction: Handlers<typeof contract> = {
   /** The record of the person of a home page, found by phone and kind of page (`number`). */
   designerInFo(ctx) {
     const json = ctx.json();
-    const person = personByPhone(ctx.db, json.sphone, json.number);
+    const person = personByPhone(ctx.db, textOf(json.sphone), wholeNumber(json.number));
     // The reader is the logged-in user when the request names them, else nobody.
     const found = person === null ? null : personPage(ctx.db, person, actingUser(ctx, json.userid)?.iid ?? null);
     return found ? { result: 1, ...found } : { result: 0 };
@@ -26,8 +26,8 @@ export const designerAction: Handlers<typeof contract> = {
   /** A page of a home page's tab (`clicktype`), with the reader's own flags on the posts. */
   designerDataById(ctx) {
     const json = ctx.json();
-    const person = personByPhone(ctx.db, json.sphone, json.number);
-    const tab = Number(json.clicktype);
+    const person = personByPhone(ctx.db, textOf(json.sphone), wholeNumber(json.number));
+    const tab = wholeNumber(json.clicktype);
     const page = paging({ page: String(json.page ?? ''), rows: String(json.rows ?? '') });
     if (person === null || !TABS.has(tab) || !page) return { result: 0 };
     return { result: 1, dataList: pageTab(ctx.db, person, actingUser(ctx, json.userid)?.iid ?? null, tab as PageTab, page) };

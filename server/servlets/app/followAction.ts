@@ -1,6 +1,7 @@
 import type { followAction as contract } from '../../../api/app/followAction';
 import { setFollow } from '../../db/follows';
-import { actingUser, type Handlers } from '../../servlet';
+import { userExists } from '../../db/users';
+import { actingUser, wholeNumber, type Handlers } from '../../servlet';
 
 /** "/app/followAction.action" */
 export const followAction: Handlers<typeof contract> = {
@@ -10,8 +11,8 @@ export const followAction: Handlers<typeof contract> = {
    */
   followAdd(ctx) {
     const user = actingUser(ctx, ctx.fields.userid);
-    const author = Number(ctx.fields.relauserid);
-    if (!user || author === user.iid || !ctx.db.prepare('SELECT 1 FROM users WHERE iid = ?').get(author)) return { result: 1 };
+    const author = wholeNumber(ctx.fields.relauserid);
+    if (!user || author === null || author === user.iid || !userExists(ctx.db, author)) return { result: 1 };
     const on = ctx.fields.istate === '1';
     setFollow(ctx.db, user.iid, author, on, Date.now());
     return { result: on ? 0 : 1 };

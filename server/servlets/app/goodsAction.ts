@@ -1,28 +1,17 @@
-import type { CategoryNode, GoodsRow, StyleRow, goodsAction as contract } from '../../../api/app/goodsAction';
-import type { Handlers } from '../../servlet';
-import { LABEL_GROUPS } from '../../db/labels';
-import { BANNER_TYPES, ownerBanners } from '../../db/providers';
-import { yuan } from '../../db/money';
+import type { goodsAction as contract } from '../../../api/app/goodsAction';
+import { boardLogos } from '../../db/content';
 import { favouriteGoods, goodsFavourited } from '../../db/favourites';
-import { GOODS_PICTURES, wholeNumber } from '../../db/sales';
-import { actingUser } from '../../servlet';
-
-interface Goods {
-  iid: number;
-  sname: string;
-  cprice: number;
-  bprice: number | null;
-  ysl: number | null;
-  scs: number | null;
-  spms: string;
-  content: string;
-}
+import { categoryChildren, goodsById, goodsExists, goodsOfCategory, stylesOf } from '../../db/goods';
+import { LABEL_GROUPS } from '../../db/labels';
+import { yuan } from '../../db/money';
+import { BANNER_TYPES, ownerBanners } from '../../db/providers';
+import { actingUser, wholeNumber, type Handlers } from '../../servlet';
 
 /** "/app/goodsAction.action" */
 export const goodsAction: Handlers<typeof contract> = {
   /** The pictures of the six board tiles, boards 11 to 16 in order. */
   getSixModelLogo(ctx) {
-    return { result: 0, data: ctx.db.prepare('SELECT board, sixbigimage FROM board_logos ORDER BY board').all() as { board: number; sixbigimage: string }[] };
+    return { result: 0, data: boardLogos(ctx.db) };
   },
 
   /** The six groups of post labels. */
@@ -33,7 +22,7 @@ export const goodsAction: Handlers<typeof contract> = {
   /** A goods item, with whether the logged-in user has favourited it. */
   goodsDataById(ctx) {
     const id = wholeNumber(ctx.fields.iid);
-    const goods = id === null ? undefined : (ctx.db.prepare('SELECT * FROM goods WHERE iid = ?').get(id) as Goods | undefined);
+    const goods = id === null ? null : goodsById(ctx.db, id);
     if (!goods) return { result: 1 };
     const favourite = goodsFavourited(ctx.db, ctx.user?.iid ?? null, goods.iid);
     return {
@@ -57,16 +46,17 @@ export const goodsAction: Handlers<typeof contract> = {
     const user = actingUser(ctx, ctx.fields.userid);
     const id = wholeNumber(ctx.fields.iid);
     const wanted = ctx.fields.istate;
-    if (!user || id === null || (wanted !== '0' && wanted !== '1') || !ctx.db.prepare('SELECT 1 FROM goods WHERE iid = ?').get(id)) return { result: 1 };
+    if (!user || id === null || (wanted !== '0' && wanted !== '1') || !goodsExists(ctx.db, id)) return { result: 1 };
     favouriteGoods(ctx.db, user.iid, id, wanted === '1', ctx.clock.now());
     return { result: 0, istate: goodsFavourited(ctx.db, user.iid, id) ? 1 : 0 };
   },
 
   /** The pictures of an owner (`iid`) of a `bannerType`; another type is refused. */
   getBannerList(ctx) {
-    const bannerType = Number(ctx.fields.bannerType);
-    if (!BANNER_TYPES.has(bannerType)) return { result: 1 };
-    return { result: 0, data: ownerBanners(ctx.db, bannerType, Number(ctx.fields.iid)) };
+    const bannerType = wholeNumber(ctx.fields.bannerType);
+    if (bannerType === null || !BANNER_TYPES.has(bannerType)) return { result: 1 };
+    const owner = wholeNumber(ctx.fields.iid);
+    return { result: 0, data: owner === null ? [] : ownerBanners(ctx.db, bannerType, owner) };
   },
 
   /** The children of a node of the category tree at a level, in their order. */
@@ -74,10 +64,7 @@ export const goodsAction: Handlers<typeof contract> = {
     const parentid = wholeNumber(ctx.fields.parentid);
     const level = wholeNumber(ctx.fields.level);
     if (parentid === null || level === null) return { result: 0, data: [] };
-    const data = ctx.db
-      .prepare('SELECT bsvalue, value, name, logourl FROM goods_categories WHERE parentid = ? AND level = ? ORDER BY sort, bsvalue')
-      .all(parentid, level) as CategoryNode[];
-    return { result: 0, data };
+    return { result: 0, data: categoryChildren(ctx.db, parentid, level) };
   },
 
   /**
@@ -86,25 +73,15 @@ export const goodsAction: Handlers<typeof contract> = {
    */
   goodsList(ctx) {
     const { itype, sortdetail, brand, style } = ctx.fields;
-    const codes = [itype, sortdetail, ...(brand === undefined ? [] : [brand]), ...(style === undefined ? [] : [style])].map(wholeNumber);
-    if (codes.some((code) => code === null)) return { result: 0, data: [] };
-    const data = ctx.db
-      .prepare(
-        `SELECT g.iid, g.sname,
-                COALESCE((SELECT b.filepath FROM owner_banners b WHERE b.banner_type = ${GOODS_PICTURES} AND b.owner_id = g.iid ORDER BY b.sort LIMIT 1), '') AS filepath
-         FROM goods g
-         WHERE g.itype = ? AND g.sortdetail = ?${brand === undefined ? '' : ' AND g.brand = ?'}${style === undefined ? '' : ' AND g.style = ?'}
-         ORDER BY g.iid`,
-      )
-      .all(...codes) as GoodsRow[];
-    return { result: 0, data };
+    const [kind, category, brandCode, styleCode] = [itype, sortdetail, brand, style].map((code) => wholeNumber(code));
+    if (kind === null || category === null || (brand !== undefined && brandCode === null) || (style !== undefined && styleCode === null)) return { result: 0, data: [] };
+    return { result: 0, data: goodsOfCategory(ctx.db, { itype: kind, sortdetail: category, brand: brandCode ?? undefined, style: styleCode ?? undefined }) };
   },
 
   /** The style codes of an object kind's field, in their order. */
   getStyleList(ctx) {
     const objid = wholeNumber(ctx.fields.objid);
     if (objid === null) return { result: 0, data: [] };
-    const data = ctx.db.prepare('SELECT value, name FROM goods_styles WHERE objid = ? AND fieldcode = ? ORDER BY sort, value').all(objid, ctx.fields.fieldcode ?? '') as StyleRow[];
-    return { result: 0, data };
+    return { result: 0, data: stylesOf(ctx.db, objid, ctx.fields.fieldcode ?? '') };
   },
 };

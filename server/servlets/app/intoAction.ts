@@ -1,5 +1,6 @@
 import type { intoAction as contract } from '../../../api/app/intoAction';
 import { PHONE } from '../../auth';
+import { addDesignerApplication } from '../../db/applications';
 import { dateText } from '../../db/format';
 import { actingUser, memberText as text, type Handlers } from '../../servlet';
 
@@ -27,9 +28,7 @@ export const intoAction: Handlers<typeof contract> = {
     if (text(record.itype) !== '1' || !PHONE.test(sphone) || !['1', '2'].includes(sex) || !/^\d{1,3}$/.test(age) || !isPastDay(startworkdate, ctx.clock.now())) {
       return { result: 1 };
     }
-    ctx.db
-      .prepare('INSERT INTO settle_applications (user_id, itype, sphone, sex, age, startworkdate, istate, created_at) VALUES (?, 1, ?, ?, ?, ?, 1, ?)')
-      .run(user.iid, sphone, sex, age, startworkdate, ctx.clock.now());
+    addDesignerApplication(ctx.db, { userId: user.iid, sphone, sex, age, startworkdate, createdAt: ctx.clock.now() });
     return { result: 0 };
   },
 };

@@ -1,7 +1,6 @@
 import type { loginServer as contract } from '../../../api/app/loginServer';
 import { timingSafeEqual } from 'node:crypto';
 import {
-  findByLoginname,
   hashPassword,
   issueToken,
   needsRehash,
@@ -13,9 +12,20 @@ import {
   revokeToken,
   SESSION_COOKIE,
   type SessionOrigin,
-  type User,
 } from '../../auth';
-import type { Context, Handlers } from '../../servlet';
+import {
+  addPhoneAccount,
+  addWechatAccount,
+  countLogin,
+  findByLoginname,
+  loginnameTaken,
+  saveHobbies,
+  setPasswordHash,
+  useDefaultLogin,
+  userByOpenid,
+  type User,
+} from '../../db/users';
+import { textOf, type Context, type Handlers } from '../../servlet';
 
 const MIN_PASSWORD = 8;
 
@@ -29,12 +39,12 @@ function loginReply(ctx: Context, user: User, origin: SessionOrigin) {
 /** A login by name and password or by SMS code; `number` counts the account's earlier logins. */
 function countedLogin(ctx: Context, user: User, origin: SessionOrigin) {
   const reply = loginReply(ctx, user, origin);
-  ctx.db.prepare('UPDATE users SET number = number + 1 WHERE iid = ?').run(user.iid);
+  countLogin(ctx.db, user.iid);
   return reply;
 }
 
 async function setPassword(ctx: Context, userId: number, password: string): Promise<void> {
-  ctx.db.prepare('UPDATE users SET password = ?, wechat_default_login = 0 WHERE iid = ?').run(await hashPassword(password), userId);
+  setPasswordHash(ctx.db, userId, await hashPassword(password));
 }
 
 /**
@@ -61,7 +71,7 @@ function defaultPasswordLogin(ctx: Context, user: User, password: string): boole
   const expected = Buffer.from(ctx.settings.defaultPassword);
   if (!(given.length === expected.length && timingSafeEqual(given, expected))) return false;
   if (session?.origin !== 'wechat' || session.user.iid !== user.iid || !user.phone || user.wechat_default_login !== 1) return false;
-  return ctx.db.prepare('UPDATE users SET wechat_default_login = 0 WHERE iid = ? AND wechat_default_login = 1').run(user.iid).changes === 1;
+  return useDefaultLogin(ctx.db, user.iid);
 }
 
 /** The reset of a forgotten password: the phone's SMS code confirms it; every session of the account ends. */
@@ -128,10 +138,7 @@ export const loginServer: Handlers<typeof contract> = {
     if (!PHONE.test(loginname) || ctx.sms.verify(loginname, smspass) !== 'ok') return { result: 1 };
     const password = await hashPassword(spassword);
     // The phone may have found an account of its own while the password was hashed.
-    const created = ctx.db
-      .prepare('INSERT OR IGNORE INTO users (loginname, phone, password, created_at) VALUES (?, ?, ?, ?)')
-      .run(loginname, loginname, password, Date.now());
-    return { result: created.changes ? 0 : 2 };
+    return { result: addPhoneAccount(ctx.db, loginname, password, Date.now()) ? 0 : 2 };
   },
 
   /** With `logintype` 1 the reset by SMS code (0, 1 wrong code, 2 no such phone); else the change by the old password. */
@@ -144,18 +151,11 @@ export const loginServer: Handlers<typeof contract> = {
     const user = ctx.user;
     if (!user || user.loginname !== ctx.fields.loginname) return { result: 1 };
     const record = ctx.json();
-    const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-    const [isex, iyear, ishape, planfee, style] = (['isex', 'iyear', 'ishape', 'planfee', 'style'] as const).map((key) => text(record[key]));
+    const [isex, iyear, ishape, planfee, style] = (['isex', 'iyear', 'ishape', 'planfee', 'style'] as const).map((key) => textOf(record[key]));
     if (![isex, iyear, ishape, planfee].every((code) => HOBBY_CODE.test(code)) || (style !== '' && !STYLE_SLOTS.test(style))) {
       return { result: 2 };
     }
-    ctx.db
-      .prepare(
-        `INSERT INTO hobby_profiles (user_id, isex, iyear, ishape, planfee, style, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET isex = excluded.isex, iyear = excluded.iyear, ishape = excluded.ishape,
-           planfee = excluded.planfee, style = excluded.style, updated_at = excluded.updated_at`,
-      )
-      .run(user.iid, isex, iyear, ishape, planfee, style, Date.now());
+    saveHobbies(ctx.db, user.iid, { isex, iyear, ishape, planfee, style }, Date.now());
     return { result: 0 };
   },
 
@@ -166,14 +166,11 @@ export const loginServer: Handlers<typeof contract> = {
   wechatLogin(ctx) {
     const identity = ctx.socialLogin.redeem(ctx.fields.code ?? '');
     if (!identity) return { result: 1 };
-    let user = (ctx.db.prepare('SELECT * FROM users WHERE openid = ?').get(identity.openid) as User | undefined) ?? null;
+    let user = userByOpenid(ctx.db, identity.openid);
     if (!user) {
       const loginname = `wx${identity.openid.replace(/[^A-Za-z0-9]/g, '').slice(-8)}`;
-      const taken = ctx.db.prepare('SELECT 1 FROM users WHERE loginname = ?').get(loginname);
-      const info = ctx.db
-        .prepare('INSERT INTO users (loginname, nickname, sex, openid, wechat_default_login, created_at) VALUES (?, ?, ?, ?, 1, ?)')
-        .run(taken ? `wx${Date.now().toString(36).slice(-8)}` : loginname, identity.nickname || null, identity.sex || 0, identity.openid, Date.now());
-      user = ctx.db.prepare('SELECT * FROM users WHERE iid = ?').get(info.lastInsertRowid) as User;
+      const free = loginnameTaken(ctx.db, loginname) ? `wx${Date.now().toString(36).slice(-8)}` : loginname;
+      user = addWechatAccount(ctx.db, { loginname: free, nickname: identity.nickname || null, sex: identity.sex || 0, openid: identity.openid }, Date.now());
     }
     return { ...loginReply(ctx, user, 'wechat'), bound: user.phone ? 1 : 0 };
   },

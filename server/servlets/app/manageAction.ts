@@ -1,6 +1,6 @@
 import type { CompanyRow, manageAction as contract } from '../../../api/app/manageAction';
-import { listFilter, providerRecord, providerRows } from '../../db/providers';
-import { paging, type Handlers } from '../../servlet';
+import { providerRecord, providerRows } from '../../db/providers';
+import { listFilter, paging, wholeNumber, type Handlers } from '../../servlet';
 
 /** "/app/manageAction.action" */
 export const manageAction: Handlers<typeof contract> = {
@@ -14,7 +14,7 @@ export const manageAction: Handlers<typeof contract> = {
 
   /** The company with the user id `iid`; `result` 1 answers, 0 refuses. */
   manageDataById(ctx) {
-    const record = providerRecord(ctx.db, 'company', Number(ctx.json().iid));
+    const record = providerRecord(ctx.db, 'company', wholeNumber(ctx.json().iid));
     return record ? { result: 1, GongsijjInfo: record } : { result: 0 };
   },
 };

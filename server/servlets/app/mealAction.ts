@@ -1,7 +1,6 @@
 import type { mealAction as contract } from '../../../api/app/mealAction';
 import { mealDetail, mealRows } from '../../db/meals';
-import { wholeNumber } from '../../db/sales';
-import { paging, type Handlers } from '../../servlet';
+import { paging, wholeNumber, type Handlers } from '../../servlet';
 
 /** "/app/mealAction.action": packages answer `result` 1, a refusal 0. */
 export const mealAction: Handlers<typeof contract> = {

@@ -1,23 +1,12 @@
 import type { PostRow } from '../../../api/app/casesAction';
 import type { MessageRow as MessageReplyRow, newsAction as contract } from '../../../api/app/newsAction';
-import { DISPLAY_NAME, dateText } from '../../db/format';
-import { PUSHED } from '../../db/messages';
+import { dateText } from '../../db/format';
+import { markKindRead, messageCounts, messagesOf, newestMessage, PUSHED } from '../../db/messages';
 import { pushedTo, selectPostRows } from '../../db/posts';
-import { actingUser, paging, type Handlers } from '../../servlet';
+import { actingUser, paging, wholeNumber, type Handlers } from '../../servlet';
 
 /** Who sends the messages that no user sent (notices and pushes). */
 const PLATFORM = { name: 'Vellura小助手', picture: '/images/login/login_img.png' };
-
-interface MessageRow {
-  filepath: string;
-  content: string;
-  created_at: number;
-  mainid: number | null;
-  objid: number | null;
-  sender: string | null;
-  header: string | null;
-  author: number | null;
-}
 
 /** "/app/newsAction.action" */
 export const newsAction: Handlers<typeof contract> = {
@@ -25,9 +14,7 @@ export const newsAction: Handlers<typeof contract> = {
   unReadNumber(ctx) {
     const user = actingUser(ctx, ctx.fields.userid);
     if (!user) return { result: 1 };
-    const counts = ctx.db
-      .prepare('SELECT itype, COUNT(*) AS total, SUM(read_at IS NULL) AS unread FROM messages WHERE user_id = ? GROUP BY itype')
-      .all(user.iid) as { itype: number; total: number; unread: number }[];
+    const counts = messageCounts(ctx.db, user.iid);
     if (counts.length === 0) return { result: 0, unreadList: '' };
     const unreadList = [1, 2, 3].map((itype) => ({ itype, number: String(counts.find((c) => c.itype === itype)?.unread ?? 0) }));
     return { result: 0, unreadList };
@@ -39,23 +26,14 @@ export const newsAction: Handlers<typeof contract> = {
    */
   newsList(ctx) {
     const user = actingUser(ctx, ctx.fields.userid);
-    const itype = Number(ctx.fields.itype);
+    const itype = wholeNumber(ctx.fields.itype);
     const page = paging(ctx.fields, 100);
-    if (!user || ![1, 2, 3].includes(itype) || !page) return { result: 1 };
+    if (!user || itype === null || ![1, 2, 3].includes(itype) || !page) return { result: 1 };
     let data: MessageReplyRow[] | PostRow[];
     if (itype === PUSHED) {
       data = selectPostRows(ctx.db, user.iid, pushedTo(user.iid), page);
     } else {
-      const rows = ctx.db
-        .prepare(
-          `SELECT m.filepath, m.content, m.created_at, m.mainid, m.objid, ${DISPLAY_NAME} AS sender, u.header, p.user_id AS author
-             FROM messages m LEFT JOIN users u ON u.iid = m.sender_id LEFT JOIN posts p ON p.iid = m.mainid
-            WHERE m.user_id = ? AND m.itype = ?
-            ORDER BY m.created_at DESC, m.iid DESC
-            LIMIT ? OFFSET ?`,
-        )
-        .all(user.iid, itype, page.limit, page.offset) as MessageRow[];
-      data = rows.map((m) => ({
+      data = messagesOf(ctx.db, user.iid, itype, page).map((m) => ({
         filepath: m.filepath || m.header || PLATFORM.picture,
         username: m.sender ?? PLATFORM.name,
         senddate: dateText(m.created_at),
@@ -65,7 +43,7 @@ export const newsAction: Handlers<typeof contract> = {
         userid: m.author ?? user.iid,
       }));
     }
-    ctx.db.prepare('UPDATE messages SET read_at = ? WHERE user_id = ? AND itype = ? AND read_at IS NULL').run(Date.now(), user.iid, itype);
+    markKindRead(ctx.db, user.iid, itype, Date.now());
     return { result: 0, data };
   },
 
@@ -73,10 +51,9 @@ export const newsAction: Handlers<typeof contract> = {
   itypeList(ctx) {
     const user = actingUser(ctx, ctx.fields.userid);
     if (!user) return { result: 1 };
-    const newest = ctx.db.prepare('SELECT content, created_at FROM messages WHERE user_id = ? AND itype = ? ORDER BY created_at DESC, iid DESC LIMIT 1');
     const data: Record<string, { content: string; senddate: string }> = {};
     for (const itype of [1, 2, 3]) {
-      const row = newest.get(user.iid, itype) as { content: string; created_at: number } | undefined;
+      const row = newestMessage(ctx.db, user.iid, itype);
       if (row) data[`itype${itype}Map`] = { content: row.content, senddate: dateText(row.created_at) };
     }
     return { result: 0, data };

@@ -1,11 +1,13 @@
 import { PROFILE_LIMITS, type personalAction as contract } from '../../../api/app/personalAction';
 import { deleteOwnPost, goodsFavouritesOf, markedBy, writtenBy } from '../../db/activity';
+import { commentCount } from '../../db/comments';
 import { consultationsOf } from '../../db/consultations';
-import { favouriteCount } from '../../db/favourites';
+import { favouriteCount, likeCount } from '../../db/favourites';
 import { followCounts } from '../../db/follows';
-import { selectPostRows } from '../../db/posts';
-import { orderCount, wholeNumber } from '../../db/sales';
-import { actingUser, paging, type Handlers } from '../../servlet';
+import { authorCounts, selectPostRows } from '../../db/posts';
+import { orderCount } from '../../db/sales';
+import { phoneTakenByOther, profileOf, replaceHeader, setLoginPhone, updateProfile } from '../../db/users';
+import { actingUser, paging, wholeNumber, type Handlers } from '../../servlet';
 import { dataUrlPicture, keepBytes, removeKept } from '../../uploads';
 
 /** "/app/personalAction.action" */
@@ -18,9 +20,9 @@ export const personalAction: Handlers<typeof contract> = {
     const { loginname: phone = '', smspass = '', oldLoginname = '' } = ctx.fields;
     const user = ctx.user;
     if (!user || user.loginname !== oldLoginname) return { result: 1 };
-    if (ctx.db.prepare('SELECT 1 FROM users WHERE (phone = ? OR loginname = ?) AND iid <> ?').get(phone, phone, user.iid)) return { result: 2 };
+    if (phoneTakenByOther(ctx.db, phone, user.iid)) return { result: 2 };
     if (ctx.sms.verify(phone, smspass) !== 'ok') return { result: 3 };
-    ctx.db.prepare('UPDATE users SET loginname = ?, phone = ? WHERE iid = ?').run(phone, phone, user.iid);
+    setLoginPhone(ctx.db, user.iid, phone);
     return { result: 0 };
   },
 
@@ -28,8 +30,8 @@ export const personalAction: Handlers<typeof contract> = {
   showUserInfo(ctx) {
     const user = actingUser(ctx, ctx.json().userid);
     if (!user) return { result: 1 };
-    const one = (sql: string) => (ctx.db.prepare(sql).pluck().get(user.iid) as number | null) ?? 0;
-    const profile = ctx.db.prepare('SELECT sign, age FROM users WHERE iid = ?').get(user.iid) as { sign: string; age: string };
+    const profile = profileOf(ctx.db, user.iid);
+    const written = authorCounts(ctx.db, user.iid);
     return {
       result: 0,
       data: {
@@ -43,13 +45,13 @@ export const personalAction: Handlers<typeof contract> = {
           sex: user.sex ?? '',
           usertype: user.usertype,
           ...followCounts(ctx.db, user.iid),
-          hzs: one('SELECT SUM(idz) FROM posts WHERE user_id = ?'),
+          hzs: written.likes,
           // Post and goods favourites.
           scs: favouriteCount(ctx.db, user.iid),
-          dzs: one("SELECT COUNT(*) FROM post_marks WHERE user_id = ? AND kind = 'like'"),
+          dzs: likeCount(ctx.db, user.iid),
         },
-        fbs: one('SELECT COUNT(*) FROM posts WHERE user_id = ?'),
-        pls: one('SELECT COUNT(*) FROM comments WHERE user_id = ?'),
+        fbs: written.posts,
+        pls: commentCount(ctx.db, user.iid),
         // The user's goods and package orders.
         dds: orderCount(ctx.db, user.iid),
       },
@@ -107,9 +109,7 @@ export const personalAction: Handlers<typeof contract> = {
     if (!user || !picture) return { result: 1 };
     const header = await keepBytes(ctx.mediaDir, picture.bytes, picture.kind);
     // Read and replaced at once, so that of two saves each deletes the avatar it replaced.
-    const previous = ctx.db.prepare('SELECT header FROM users WHERE iid = ?').pluck().get(user.iid);
-    ctx.db.prepare('UPDATE users SET header = ? WHERE iid = ?').run(header, user.iid);
-    await removeKept(ctx.mediaDir, previous);
+    await removeKept(ctx.mediaDir, replaceHeader(ctx.db, user.iid, header));
     return { result: 0 };
   },
 
@@ -123,7 +123,7 @@ export const personalAction: Handlers<typeof contract> = {
     const age = text(json.age, PROFILE_LIMITS.age);
     const sex = json.sex === '' || json.sex === undefined ? null : ['1', '2'].includes(String(json.sex)) ? Number(json.sex) : undefined;
     if (!user || username === null || sign === null || age === null || sex === undefined) return { result: 1 };
-    ctx.db.prepare('UPDATE users SET nickname = ?, sign = ?, age = ?, sex = COALESCE(?, sex) WHERE iid = ?').run(username, sign, age, sex, user.iid);
+    updateProfile(ctx.db, user.iid, { username, sign, age, sex });
     return { result: 0 };
   },
 };

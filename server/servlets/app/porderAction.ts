@@ -1,19 +1,18 @@
 import type { porderAction as contract } from '../../../api/app/porderAction';
-import { dateText, DISPLAY_NAME } from '../../db/format';
+import { dateText } from '../../db/format';
 import { yuan } from '../../db/money';
 import { KIND, ownSale } from '../../db/sales';
+import { nameAndHeader } from '../../db/users';
 import { confirmPayment, merchantOf } from '../../payment/orders';
-import type { Handlers } from '../../servlet';
+import { wholeNumber, type Handlers } from '../../servlet';
 
 /** "/app/porderAction.action" */
 export const porderAction: Handlers<typeof contract> = {
   /** A booking of the user for the booking detail; `itype`, the provider's kind of the row, selects nothing more. */
   searchById(ctx) {
-    const sale = ctx.user ? ownSale(ctx.db, ctx.user.iid, ctx.fields.id) : null;
+    const sale = ctx.user ? ownSale(ctx.db, ctx.user.iid, wholeNumber(ctx.fields.id)) : null;
     if (!sale || sale.itype !== KIND.booking) return { result: 1 };
-    const provider = ctx.db.prepare(`SELECT u.header, ${DISPLAY_NAME} AS name FROM users u WHERE u.iid = ?`).get(sale.provider_id) as
-      | { header: string | null; name: string }
-      | undefined;
+    const provider = nameAndHeader(ctx.db, sale.provider_id);
     return {
       result: 0,
       porderInfo: [

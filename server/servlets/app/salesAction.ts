@@ -1,24 +1,28 @@
 import type { salesAction as contract } from '../../../api/app/salesAction';
+import { couponCode } from '../../db/coupons';
 import { yuan } from '../../db/money';
 import {
+  addCatalogueSale,
   catalogueItem,
   CLAIMED,
-  goodsobjidOf,
+  clearCart,
+  deleteOwnSale,
+  hasClaimed,
   IN_CART,
   KIND,
   listSales,
+  markCouponUsed,
   ORDERED,
   ownSale,
+  placeOrders,
   saleInfo,
   storedSale,
-  textOf,
   UNPAID,
   USED,
-  wholeNumber,
   type Sale,
 } from '../../db/sales';
 import { merchantOf, voidStatementsOf } from '../../payment/orders';
-import { actingUser, type Handlers } from '../../servlet';
+import { actingUser, textOf, wholeNumber, type Handlers } from '../../servlet';
 
 /** The most pieces of one order line. */
 const MAX_QUANTITY = 999;
@@ -59,34 +63,25 @@ export const salesAction: Handlers<typeof contract> = {
     const claim = itype === KIND.coupon && istate === CLAIMED;
     const goodsOrMeal = itype === KIND.goods || itype === KIND.meal;
     if (itype === null || !(claim || (goodsOrMeal && (istate === IN_CART || istate === ORDERED)))) return REFUSED;
-    const item = catalogueItem(ctx.db, itype, vo.goodsid);
+    const item = catalogueItem(ctx.db, itype, wholeNumber(vo.goodsid));
     if (!item) return REFUSED;
     const xdsl = istate === ORDERED ? wholeNumber(vo.xdsl) : 1;
     if (xdsl === null || xdsl < 1 || xdsl > MAX_QUANTITY) return REFUSED;
-    if (claim && ctx.db.prepare(`SELECT 1 FROM sales WHERE user_id = ? AND itype = ${KIND.coupon} AND goodsid = ?`).get(user.iid, item.iid)) return REFUSED;
-    const row = ctx.db
-      .prepare(
-        `INSERT INTO sales (user_id, itype, istate, ddistate, imode, goodsobjid, goodsid, price, xdsl, allmoney, suser, sphone, sarea, saddress, remark, created_at)
-         VALUES (@user, @itype, @istate, @ddistate, 0, @goodsobjid, @goodsid, @price, @xdsl, @allmoney, @suser, @sphone, @sarea, @saddress, @remark, @now)
-         RETURNING *`,
-      )
-      .get({
-        user: user.iid,
-        itype,
-        istate,
-        ddistate: istate === ORDERED ? UNPAID : 0,
-        goodsobjid: goodsobjidOf(itype),
-        goodsid: item.iid,
-        price: item.price,
-        xdsl,
-        allmoney: item.price * xdsl,
-        suser: textOf(vo.suser),
-        sphone: textOf(vo.sphone),
-        sarea: textOf(vo.sarea),
-        saddress: textOf(vo.saddress),
-        remark: textOf(vo.remark),
-        now: ctx.clock.now(),
-      }) as Sale;
+    if (claim && hasClaimed(ctx.db, user.iid, item.iid)) return REFUSED;
+    const row = addCatalogueSale(ctx.db, {
+      userId: user.iid,
+      itype,
+      istate: istate!,
+      goodsid: item.iid,
+      price: item.price,
+      xdsl,
+      suser: textOf(vo.suser),
+      sphone: textOf(vo.sphone),
+      sarea: textOf(vo.sarea),
+      saddress: textOf(vo.saddress),
+      remark: textOf(vo.remark),
+      now: ctx.clock.now(),
+    });
     return { result: 0, salesVO: storedSale(row) };
   },
 
@@ -98,31 +93,31 @@ export const salesAction: Handlers<typeof contract> = {
 
   deleteSales(ctx) {
     const user = ctx.user;
-    const sale = user ? ownSale(ctx.db, user.iid, ctx.fields.iid) : null;
+    const sale = user ? ownSale(ctx.db, user.iid, wholeNumber(ctx.fields.iid)) : null;
     if (!user || !sale || !voidStatementsOf(merchantOf(ctx), user.iid, [sale.iid])) return REFUSED;
-    return ctx.db.prepare('DELETE FROM sales WHERE iid = ? AND user_id = ?').run(sale.iid, user.iid).changes ? { result: 0 } : REFUSED;
+    return deleteOwnSale(ctx.db, user.iid, sale.iid) ? { result: 0 } : REFUSED;
   },
 
   clearShopingCar(ctx) {
     const user = actingUser(ctx, ctx.fields.userid);
     if (!user) return REFUSED;
-    ctx.db.prepare(`DELETE FROM sales WHERE user_id = ? AND istate = ${IN_CART} AND itype IN (1, 2)`).run(user.iid);
+    clearCart(ctx.db, user.iid);
     return { result: 0 };
   },
 
   /** A claimed coupon of the user, not used yet, redeemed with its offer's merchant code. */
   useCouponById(ctx) {
-    const sale = ctx.user ? ownSale(ctx.db, ctx.user.iid, ctx.fields.iid) : null;
+    const sale = ctx.user ? ownSale(ctx.db, ctx.user.iid, wholeNumber(ctx.fields.iid)) : null;
     if (!sale || sale.itype !== KIND.coupon || sale.istate !== CLAIMED || sale.ddistate === USED) return REFUSED;
-    const code = ctx.db.prepare('SELECT hxbh FROM coupons WHERE iid = ?').pluck().get(sale.goodsid) as string | undefined;
+    const code = couponCode(ctx.db, sale.goodsid);
     if (code === undefined || code !== (ctx.fields.hxbh ?? '')) return REFUSED;
-    ctx.db.prepare(`UPDATE sales SET ddistate = ${USED} WHERE iid = ?`).run(sale.iid);
+    markCouponUsed(ctx.db, sale.iid);
     return { result: 0 };
   },
 
   /** A goods, package or coupon record of the user for the order detail. */
   searchById(ctx) {
-    const sale = ctx.user ? ownSale(ctx.db, ctx.user.iid, ctx.fields.id) : null;
+    const sale = ctx.user ? ownSale(ctx.db, ctx.user.iid, wholeNumber(ctx.fields.id)) : null;
     if (!sale || sale.itype === KIND.booking) return REFUSED;
     return { result: 0, saleInfo: [saleInfo(ctx.db, sale)] };
   },
@@ -130,7 +125,7 @@ export const salesAction: Handlers<typeof contract> = {
   /** The goods item (itype 1) or package (2) that the one-item checkout orders. */
   search(ctx) {
     const itype = wholeNumber(ctx.fields.itype);
-    const item = itype === KIND.goods || itype === KIND.meal ? catalogueItem(ctx.db, itype, ctx.fields.iid) : null;
+    const item = itype === KIND.goods || itype === KIND.meal ? catalogueItem(ctx.db, itype, wholeNumber(ctx.fields.iid)) : null;
     if (!item) return REFUSED;
     return { result: 0, rows: { iid: item.iid, sname: item.sname, bmoney: yuan(item.price), salesitype: itype } };
   },
@@ -164,14 +159,8 @@ export const salesAction: Handlers<typeof contract> = {
     if (!rows.every(open)) return REFUSED;
     // A statement pays the orders as they were; it can't be paid once they change.
     if (!voidStatementsOf(merchantOf(ctx), user.iid, lines.map((l) => l.id))) return REFUSED;
-    const update = ctx.db.prepare(
-      `UPDATE sales SET istate = ${ORDERED}, ddistate = ${UNPAID}, xdsl = @xdsl, allmoney = price * @xdsl, suser = @suser, sphone = @sphone, saddress = @saddress, remark = @remark
-        WHERE iid = @iid`,
-    );
     const { suser = '', sphone = '', saddress = '', remark = '' } = ctx.fields;
-    ctx.db.transaction(() => {
-      lines.forEach((line) => update.run({ iid: line.id, xdsl: line.xdsl, suser, sphone, saddress, remark }));
-    })();
+    placeOrders(ctx.db, lines.map((line) => ({ id: line.id, xdsl: line.xdsl! })), { suser, sphone, saddress, remark });
     return { result: 0 };
   },
 };

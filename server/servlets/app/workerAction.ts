@@ -1,6 +1,6 @@
 import type { WorkerRow, workerAction as contract } from '../../../api/app/workerAction';
-import { listFilter, providerRecord, providerRows } from '../../db/providers';
-import { paging, type Handlers } from '../../servlet';
+import { providerRecord, providerRows } from '../../db/providers';
+import { listFilter, paging, wholeNumber, type Handlers } from '../../servlet';
 
 /** The five trades. */
 const TRADES = [1, 2, 3, 4, 5];
@@ -17,7 +17,7 @@ export const workerAction: Handlers<typeof contract> = {
 
   /** The craftsman with the user id `iid`. */
   workerDataById(ctx) {
-    const record = providerRecord(ctx.db, 'worker', Number(ctx.json().iid));
+    const record = providerRecord(ctx.db, 'worker', wholeNumber(ctx.json().iid));
     return record ? { result: 1, resultInfo: record } : { result: 0 };
   },
 };

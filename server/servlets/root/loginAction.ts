@@ -1,5 +1,6 @@
 import type { loginAction as contract } from '../../../api/root/loginAction';
 import { PHONE } from '../../auth';
+import { hasPhone } from '../../db/users';
 import type { Handlers } from '../../servlet';
 
 /** "/loginAction.action" */
@@ -8,7 +9,7 @@ export const loginAction: Handlers<typeof contract> = {
   sendValidateSms(ctx) {
     const phone = ctx.fields.phone ?? '';
     if (!PHONE.test(phone)) return { result: 2 };
-    if (!ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) return { result: 1 };
+    if (!hasPhone(ctx.db, phone)) return { result: 1 };
     return { result: ctx.sms.send(phone, ctx.address) ? 0 : 3 };
   },
 };

@@ -3,7 +3,7 @@ import { appointments, project, projects } from '../../db/bookings';
 import { caseCards, caseDetail, caseMenu } from '../../db/cases';
 import { productRows } from '../../db/olderFavourites';
 import type { Page } from '../../db/posts';
-import { MAX_ROWS, paging, type Handlers } from '../../servlet';
+import { MAX_ROWS, paging, wholeNumber, type Handlers } from '../../servlet';
 
 /** The page of an older read: page 0 with rows 0 asks for every row, up to the most a page holds; null for an unusable page. */
 function olderPage(fields: { page?: string; rows?: string }): Page | null {
@@ -52,7 +52,7 @@ export const itemServer: Handlers<typeof contract> = {
 
   /** The project, only to its owner; `info` empty for another user's, an unknown one or no session. */
   getMyProjectsInfoServer(ctx) {
-    const info = ctx.user ? project(ctx.db, ctx.user.iid, ctx.fields['itemServer.scode']) : null;
+    const info = ctx.user ? project(ctx.db, ctx.user.iid, wholeNumber(ctx.fields['itemServer.scode'])) : null;
     return { total: info ? 1 : 0, info: info ?? {} };
   },
 

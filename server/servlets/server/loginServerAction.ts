@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { signRelease } from '../../release';
+import { bindWechat, openidHolder } from '../../db/users';
 import type { Context, Handlers } from '../../servlet';
 
 /** The update package of the newest version, generated into the media folder the first time it is asked for. */
@@ -50,9 +51,9 @@ export const olderLoginServer: Handlers<typeof contract> = {
     if (ctx.fields['loginServer.iid'] !== String(user.iid)) return { msg: '只能绑定当前登录的账号' };
     const identity = ctx.socialLogin.redeem(ctx.fields['loginServer.code'] ?? '');
     if (!identity || identity.openid !== ctx.fields['loginServer.weiChatID']) return { msg: '微信授权无效，请重试' };
-    const holder = ctx.db.prepare('SELECT iid FROM users WHERE openid = ?').pluck().get(identity.openid) as number | undefined;
+    const holder = openidHolder(ctx.db, identity.openid);
     if (holder !== undefined && holder !== user.iid) return { msg: '该微信已绑定其他账号' };
-    ctx.db.prepare('UPDATE users SET openid = ?, wechat_name = ? WHERE iid = ?').run(identity.openid, identity.nickname || identity.name, user.iid);
+    bindWechat(ctx.db, user.iid, identity.openid, identity.nickname || identity.name);
     return { msg: '绑定成功' };
   },
 };

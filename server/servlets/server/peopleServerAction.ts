@@ -7,8 +7,8 @@ import { isDate } from '../../payment/orders';
 import { followId, setFollow } from '../../db/follows';
 import { followedPeople, personByCode, personCases, personKind, providerOfKind, searchPeople, type PersonKind } from '../../db/people';
 import { favouritesOf, turnFavourite } from '../../db/olderFavourites';
-import { wholeNumber } from '../../db/sales';
-import { actingUser, type Context, type Handlers } from '../../servlet';
+import { setContactPhone, setNickname, setPasswordHash } from '../../db/users';
+import { actingUser, wholeNumber, type Context, type Handlers } from '../../servlet';
 
 /** A typed field of a booking form: trimmed, at most 200 characters; null when empty or longer. */
 function formText(value: string | undefined, required = true): string | null {
@@ -30,14 +30,14 @@ export const peopleServer: Handlers<typeof contract> = {
     if (!user) return { result: 0 };
     const digest = ctx.fields['peopleServer.newPassword'] ?? '';
     if (!MD5_HEX.test(digest)) return { result: 1, resPass: 2 };
-    ctx.db.prepare('UPDATE users SET password = ?, wechat_default_login = 0 WHERE iid = ?').run(await hashDigest(digest), user.iid);
+    setPasswordHash(ctx.db, user.iid, await hashDigest(digest));
     revokeOtherSessions(ctx.db, user.iid, ctx.session);
     return { result: 1, resPass: 1 };
   },
 
   /** The deposit of the kind in yuan; 0 for a kind that pays none or no kind. */
   getPaymoney(ctx) {
-    const deposit = olderKind(ctx.fields['peopleServer.objid'])?.kind.deposit ?? null;
+    const deposit = olderKind(wholeNumber(ctx.fields['peopleServer.objid']))?.kind.deposit ?? null;
     return { paymoney: deposit === null ? 0 : yuan(deposit) };
   },
 
@@ -48,9 +48,9 @@ export const peopleServer: Handlers<typeof contract> = {
    */
   addOrderServer(ctx) {
     const f = ctx.fields;
-    const found = olderKind(f['peopleServer.objid']);
+    const found = olderKind(wholeNumber(f['peopleServer.objid']));
     if (!ctx.user || !found) return { flag: 0 };
-    const provider = bookedProvider(ctx.db, found.kind, f['peopleServer.mainid']);
+    const provider = bookedProvider(ctx.db, found.kind, wholeNumber(f['peopleServer.mainid']));
     const date = (f['peopleServer.orderdate'] ?? '').trim();
     const form = [f['peopleServer.ordercity'], f['peopleServer.orderaddress'], f['peopleServer.linkman'], f['peopleServer.linkphone']].map((v) => formText(v));
     const remark = formText(f['peopleServer.remark'], false);
@@ -66,7 +66,7 @@ export const peopleServer: Handlers<typeof contract> = {
 
   /** The session's user's bookings of the kind, every one; none without a session or for another kind. */
   getOrderServer(ctx) {
-    const found = olderKind(ctx.fields['peopleServer.objid']);
+    const found = olderKind(wholeNumber(ctx.fields['peopleServer.objid']));
     return { rows: ctx.user && found ? bookingsOfKind(ctx.db, ctx.user.iid, found.objid) : [] };
   },
 
@@ -75,23 +75,24 @@ export const peopleServer: Handlers<typeof contract> = {
   getWorkerInfoServer: (ctx) => personByCode(ctx.db, 1001, ctx.fields['peopleServer.scode'] ?? '', viewer(ctx)) ?? {},
   /** The provider's cases; null for a kind that is no person kind. */
   getProjectListServer(ctx) {
-    const kind = personKind(ctx.fields['peopleServer.objid']);
+    const kind = personKind(wholeNumber(ctx.fields['peopleServer.objid']));
     return kind ? personCases(ctx.db, kind, ctx.fields['peopleServer.scode'] ?? '', viewer(ctx)) : null;
   },
   /** Every kind for `objid` 0, else the one kind named. */
   getSearchServer(ctx) {
-    const named = ctx.fields['peopleServer.objid'] ?? '0';
-    const kinds: PersonKind[] = Number(named) === 0 ? [1001, 1002, 1003] : [personKind(named)].filter((k): k is PersonKind => k !== null);
+    const named = wholeNumber(ctx.fields['peopleServer.objid'], 0);
+    const kinds: PersonKind[] = named === 0 ? [1001, 1002, 1003] : [personKind(named)].filter((k): k is PersonKind => k !== null);
     return { rows: searchPeople(ctx.db, { kinds, name: searchName(ctx) }, viewer(ctx)) };
   },
   getAllDesignerServer: (ctx) => searchPeople(ctx.db, { kinds: [1002], name: searchName(ctx) }, viewer(ctx)),
-  getAllWorkerServer: (ctx) => searchPeople(ctx.db, { kinds: [1001], name: searchName(ctx), jobtype: Number(ctx.fields['peopleServer.jobtype']) || 0 }, viewer(ctx)),
+  getAllWorkerServer: (ctx) => searchPeople(ctx.db, { kinds: [1001], name: searchName(ctx), jobtype: wholeNumber(ctx.fields['peopleServer.jobtype']) ?? 0 }, viewer(ctx)),
   getAllSupervisorServer: (ctx) => searchPeople(ctx.db, { kinds: [1003], name: searchName(ctx) }, viewer(ctx)),
   /** Follows the provider `objid` of the kind `entityid`; following already counts as done. */
   addAttPeopleServer(ctx) {
     const user = ctx.user;
-    const kind = personKind(ctx.fields['peopleServer.entityid']);
-    const person = kind && providerOfKind(ctx.db, kind, Number(ctx.fields['peopleServer.objid']));
+    const kind = personKind(wholeNumber(ctx.fields['peopleServer.entityid']));
+    const id = wholeNumber(ctx.fields['peopleServer.objid']);
+    const person = kind && id !== null && providerOfKind(ctx.db, kind, id);
     if (!user || !person || person === user.iid) return { flag: 0 };
     setFollow(ctx.db, user.iid, person, true, ctx.clock.now());
     return { flag: 1, attid: followId(ctx.db, user.iid, person)! };
@@ -125,10 +126,10 @@ export const peopleServer: Handlers<typeof contract> = {
     if (!user || (username === undefined) === (phone === undefined)) return { result: 0 };
     if (username !== undefined) {
       if ([...username].length > PROFILE_LIMITS.username) return { result: 0 };
-      ctx.db.prepare('UPDATE users SET nickname = ? WHERE iid = ?').run(username, user.iid);
+      setNickname(ctx.db, user.iid, username);
     } else {
       if (!PHONE.test(phone!)) return { result: 0 };
-      ctx.db.prepare('UPDATE users SET contact_phone = ? WHERE iid = ?').run(phone, user.iid);
+      setContactPhone(ctx.db, user.iid, phone!);
     }
     return { result: 1 };
   },

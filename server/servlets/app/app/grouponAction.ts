@@ -1,4 +1,5 @@
-import type { GrouponRow, appGrouponAction as contract } from '../../../../api/app/app/grouponAction';
+import type { appGrouponAction as contract } from '../../../../api/app/app/grouponAction';
+import { grouponRows } from '../../../db/groupons';
 import { paging, type Handlers } from '../../../servlet';
 
 /** "/app/app/grouponAction.action" */
@@ -7,6 +8,6 @@ export const appGrouponAction: Handlers<typeof contract> = {
   grouponList(ctx) {
     const page = paging(ctx.fields);
     if (!page) return { result: 1 };
-    return { result: 0, data: ctx.db.prepare('SELECT iid, filepath, sname FROM groupons ORDER BY iid LIMIT ? OFFSET ?').all(page.limit, page.offset) as GrouponRow[] };
+    return { result: 0, data: grouponRows(ctx.db, page) };
   },
 };
