@@ -20,13 +20,13 @@ describe('older favourites road', () => {
     await products.getByRole('link', { name: '实木复合地板 多层' }).waitFor();
     expect(await products.getByRole('link').count()).toBe(1);
     // The stored picture shows at the server base.
-    const shown = await products.getByRole('link').first().evaluate(async (row) => {
+    const shown = await products.getByRole('listitem').first().evaluate(async (row) => {
       const url = /url\("(.+)"\)/.exec(getComputedStyle(row).backgroundImage)?.[1] ?? '';
       return (await fetch(url)).status;
     });
     expect(shown).toBe(200);
     // The name, phone and address each stand, whole, on an opaque backing above the picture.
-    const backed = await products.getByRole('link').first().evaluate((row) =>
+    const backed = await products.getByRole('listitem').first().evaluate((row) =>
       [...row.querySelectorAll('h4, .product-line')].map((line) => {
         let backing = line as Element;
         while (backing !== row && getComputedStyle(backing).backgroundColor !== 'rgb(255, 255, 255)') backing = backing.parentElement!;
@@ -43,7 +43,7 @@ describe('older favourites road', () => {
     await products.getByRole('button', { name: '返回' }).click();
     await windowById(page, 'collection.html').getByRole('button', { name: '案例' }).click();
     const cases = windowById(page, 'attitem.html');
-    const card = cases.getByRole('link', { name: '新中式客厅的留白之美' });
+    const card = cases.locator('.case-card', { has: page.getByRole('link', { name: '新中式客厅的留白之美' }) });
     await card.getByRole('button', { name: '已收藏' }).click();
     await page.locator('.rt-modal', { hasText: '取消收藏成功' }).getByRole('button').click();
     await card.getByRole('button', { name: '收藏', exact: true }).waitFor();

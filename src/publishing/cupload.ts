@@ -32,8 +32,8 @@ export interface CuploadOptions {
 export type CuploadVariant = 'cover' | 'square';
 
 const VARIANTS = {
-  cover: { width: 148, height: 148, label: '上传封面', labelStyle: 'font-size:14px;color:var(--vl-black)' },
-  square: { width: 100, height: 100, label: '+', labelStyle: 'font-size:28px;color:var(--vl-text-hint)' },
+  cover: { width: 148, height: 148, label: '上传封面', name: null, labelStyle: 'font-size:14px;color:var(--vl-black)' },
+  square: { width: 100, height: 100, label: '+', name: '添加图片', labelStyle: 'font-size:28px;color:var(--vl-text-hint)' },
 } as const;
 
 type Merged = CuploadOptions & { ele: HTMLElement; name: string; num: number; width: number; height: number };
@@ -107,18 +107,21 @@ export class Cupload {
   createUploadBox(): void {
     const { width, height } = this.opt;
     const cover = this.variant === 'cover';
+    // A label, so that the file field takes its name from the box's text.
     this.uploadBox = make(
-      'div',
+      'label',
       'cupload-upload-box',
       `position:relative;display:inline-block;box-sizing:border-box;border:1px dashed var(--vl-line-strong);height:${height}px;` +
         (cover ? 'width:100%;border-radius:6px' : `width:${width}px`),
     );
-    this.uploadBtn = make('div', 'cupload-upload-btn', `text-align:center;line-height:${height - 2}px;${VARIANTS[this.variant].labelStyle}`);
+    this.uploadBtn = make('span', 'cupload-upload-btn', `display:block;text-align:center;line-height:${height - 2}px;${VARIANTS[this.variant].labelStyle}`);
     this.uploadBtn.textContent = VARIANTS[this.variant].label;
     const input = make('input', 'cupload-upload-input', 'position:absolute;inset:0;width:100%;height:100%;opacity:0;cursor:pointer');
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = true;
+    const { name } = VARIANTS[this.variant];
+    if (name) input.setAttribute('aria-label', name);
     input.addEventListener('change', () => this.uploadImage(input));
     this.uploadInput = input;
     this.uploadBox.append(this.uploadBtn, input);

@@ -1,5 +1,5 @@
 // The label panel's state: the six groups of getSlabelList, the chips marked in it and the chosen labels in the order of choosing.
-import { computed, onUnmounted, ref, type Ref } from 'vue';
+import { computed, nextTick, onUnmounted, ref, type Ref } from 'vue';
 import { goodsAction, useServerPost } from '../common';
 import type { LabelGroup } from '../../api/app/goodsAction';
 
@@ -73,4 +73,14 @@ export function useLabels(): Labels {
       timer = setTimeout(() => (bound = true), ms);
     },
   };
+}
+
+/**
+ * Vant's popover wraps what it shows in the role "menu", which a panel of groups of toggle buttons is not.
+ * Given the panel as its template ref, this leaves the wrapper without a role, so that the groups stand in
+ * the popover's dialog.
+ */
+export function outOfMenu(panel: unknown): void {
+  // The wrapper takes its attributes after its children have mounted.
+  if (panel instanceof HTMLElement) void nextTick(() => panel.closest('.van-popover__content')?.removeAttribute('role'));
 }

@@ -7,6 +7,7 @@ export { default as DeliveryForm } from './DeliveryForm.vue';
 export { default as OrderCards, type OrderRecord } from './OrderCards.vue';
 export { default as CartLine, type CartItem } from './CartLine.vue';
 export { default as CartBar } from './CartBar.vue';
+export { default as QuantityStepper } from './QuantityStepper.vue';
 export {
   loadMeals,
   searchMeals,

@@ -3,6 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createTestRuntime, settle, type ServerScript } from '../../../runtime/testing';
 
+/** The favourite button, named by its icon and its count. */
+const FAVOURITE = /^收藏 ?\d+$/;
+
 const bound = { token: 'tok', token_loginname: '13800000000', token_userid: '7' };
 const GOODS = { iid: 3, sname: '厨卫墙砖 300×600', cprice: '19.90', bprice: '', ysl: '', spms: '亮光釉面', content: '<p>详情</p>', scs: '', scistate: 0 };
 
@@ -23,11 +26,11 @@ async function openGoods(options: { page?: 'shop' | 'softShop'; script?: ServerS
   await settle();
   const user = userEvent.setup();
   const view = within(win.element);
-  const tap = async (name: string) => {
+  const tap = async (name: string | RegExp) => {
     await user.click(view.getByRole('button', { name }));
     await settle();
   };
-  const favourite = () => ({ pressed: view.getByRole('button', { name: '收藏' }).getAttribute('aria-pressed'), count: win.element.querySelector('.scs')!.textContent });
+  const favourite = () => ({ pressed: view.getByRole('button', { name: FAVOURITE }).getAttribute('aria-pressed'), count: win.element.querySelector('.scs')!.textContent });
   return { t, win, view, tap, favourite };
 }
 
@@ -58,7 +61,7 @@ describe('goods detail', () => {
     ['a refusal changes nothing', { result: 1, istate: 1 }, { pressed: 'false', count: '0' }],
   ])('favourite: %s', async (_, reply, shown) => {
     const { t, tap, favourite } = await openGoods({ script: server(GOODS, reply) });
-    await tap('收藏');
+    await tap(FAVOURITE);
     expect(t.sent('collectGoods').map((r) => r.fields)).toEqual([{ iid: '3', istate: '1', userid: '7' }]);
     expect(favourite()).toEqual(shown);
   });
@@ -67,8 +70,8 @@ describe('goods detail', () => {
     let answer: (reply: unknown) => void = () => undefined;
     const script = server({ ...GOODS, scs: '4', scistate: 1 });
     const { t, tap, favourite } = await openGoods({ script: (r) => (r.op === 'collectGoods' ? new Promise((done) => (answer = done)) : script(r)) });
-    await tap('收藏');
-    await tap('收藏');
+    await tap(FAVOURITE);
+    await tap(FAVOURITE);
     answer({ result: 0, istate: 0 });
     await settle();
     expect(t.sent('collectGoods').map((r) => r.fields.istate)).toEqual(['0']);
@@ -89,7 +92,7 @@ describe('goods detail', () => {
 
   it('sends the unbound user to phone binding for the favourite, cart and buy, and opens the order list and cart', async () => {
     const { t, tap } = await openGoods({ store: { token: 'tok', token_loginname: 'demo', token_userid: '8' } });
-    for (const name of ['收藏', '加入购物车', '立即购买']) {
+    for (const name of [FAVOURITE, '加入购物车', '立即购买']) {
       await tap(name);
       expect(t.window('telphone.html')).not.toBeNull();
       t.window('telphone.html')!.close();

@@ -22,7 +22,7 @@ async function openFavourites(server: ServerScript = pagedServer) {
   const win = await t.open('project/home/myFavorites.html', { id: 'myFavorites.html' });
   const view = within(win.element);
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-  const names = (selector: string) => [...win.element.querySelectorAll(`${selector} [role=link]`)].map((l) => l.getAttribute('aria-label'));
+  const names = (selector: string) => [...win.element.querySelectorAll(`${selector} [role=link]`)].map((l) => l.textContent);
   return {
     t,
     win,

@@ -30,7 +30,7 @@ describe('attitem', () => {
     const s = await openFolder(objid);
     expect(s.t.sent('getCollectServer').map((r) => [r.servlet, r.fields])).toEqual([['/server/peopleServerAction.action', { 'peopleServer.objid': String(objid) }]]);
     expect(s.view.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(s.view.queryAllByRole('link').map((l) => l.getAttribute('aria-label'))).toEqual(names);
+    expect(s.view.queryAllByRole('link').map((l) => l.textContent)).toEqual(names);
     expect([...s.win.element.querySelectorAll('.case-foot')].map((f) => f.textContent)).toEqual(feet);
   });
 
@@ -41,7 +41,7 @@ describe('attitem', () => {
     expect(s.t.window('../example/exampleDetail.html')?.address).toBe('project/example/exampleDetail.html');
 
     const p = await openFolder(1005);
-    const row = p.view.getByRole('link', { name: '陶瓷台上盆' });
+    const row = p.view.getByRole('link', { name: '陶瓷台上盆' }).closest('li')!;
     expect([row.style.backgroundImage, row.textContent]).toEqual([`url("${Common.severIp()}/upload/seed/goods/tile-1.jpg")`, expect.stringContaining('029-88651200')]);
     await p.user.click(row);
     expect([p.t.window('../home/softPackageDetail.html')?.address, p.t.window('../home/softPackageDetail.html')?.extras]).toEqual(['project/home/softPackageDetail.html', { scode: 'p-7' }]);

@@ -33,18 +33,18 @@ describe('the one-item checkout', () => {
   const server: ServerScript = (r) => (r.op === 'search' ? { result: 0, rows: ITEM } : r.op === 'generateOrder' ? { result: 0, salesVO: STORED } : { result: 1 });
 
   it('orders the loaded item at its quantity and opens the payment screen with the amount and the stored order', async () => {
-    const { t, win, user, fill, submit, bar } = await openCheckout('placeOrder', { iid: 5, itype: 1, money: '19.90' }, server);
+    const { t, view, user, fill, submit, bar } = await openCheckout('placeOrder', { iid: 5, itype: 1, money: '19.90' }, server);
     expect(t.sent('search')[0].fields).toEqual({ iid: '5', itype: '1' });
     expect(bar()).toBe('共1件, 合计:￥19.90');
-    await user.click(win.element.querySelector('.van-stepper__plus')!);
-    await user.click(win.element.querySelector('.van-stepper__plus')!);
+    await user.click(view.getByRole('button', { name: '增加数量' }));
+    await user.click(view.getByRole('button', { name: '增加数量' }));
     expect(bar()).toBe('共3件, 合计:￥59.7');
-    await user.click(win.element.querySelector('.van-stepper__minus')!);
-    await user.click(win.element.querySelector('.van-stepper__minus')!);
-    await user.click(win.element.querySelector('.van-stepper__minus')!);
+    await user.click(view.getByRole('button', { name: '减少数量' }));
+    await user.click(view.getByRole('button', { name: '减少数量' }));
+    await user.click(view.getByRole('button', { name: '减少数量' }));
     expect(bar()).toBe('共1件, 合计:￥19.90');
-    await user.click(win.element.querySelector('.van-stepper__plus')!);
-    await user.click(win.element.querySelector('.van-stepper__plus')!);
+    await user.click(view.getByRole('button', { name: '增加数量' }));
+    await user.click(view.getByRole('button', { name: '增加数量' }));
     await fill();
     await submit();
     expect(t.sent('generateOrder')[0].fields.jsondata).toBe(
@@ -52,6 +52,19 @@ describe('the one-item checkout', () => {
     );
     const pay = t.window('pay.html')!;
     expect([pay.address, pay.extras]).toEqual(['project/pay/pay.html', { money: '59.7', order: STORED }]);
+  });
+
+  it('takes a typed quantity without what is no digit, and puts an emptied field back to 1 on leaving it', async () => {
+    const { view, user, bar } = await openCheckout('placeOrder', { iid: 5, itype: 1, money: '19.90' }, server);
+    const stepper = view.getByRole('group', { name: '厨卫墙砖 300×600 数量' });
+    const field = within(stepper).getByRole<HTMLInputElement>('spinbutton', { name: '数量' });
+    await user.clear(field);
+    await user.type(field, '4a');
+    expect([field.value, bar()]).toEqual(['4', '共4件, 合计:￥79.6']);
+    await user.clear(field);
+    await user.tab();
+    expect([field.value, bar()]).toEqual(['1', '共1件, 合计:￥19.90']);
+    expect(within(stepper).getByRole('button', { name: '减少数量' }).getAttribute('aria-disabled')).toBe('true');
   });
 
   it('refuses a form with its first failing check and sends nothing', async () => {

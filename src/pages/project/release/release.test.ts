@@ -192,7 +192,7 @@ describe('the picture and video posts', () => {
     await s.user.click(s.view.getByRole('button', { name: '#标签#' }));
     await s.user.click(within(screen.getByRole('group', { name: '空间' })).getByRole('button', { name: '客厅' }));
     expect(within(s.view.getByLabelText('已选标签')).queryByText('客厅')).toBeNull();
-    expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual(['空间', '风格', '组0', '组1', '组2', '组3']);
+    expect(within(screen.getByRole('dialog', { name: '标签' })).getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual(['空间', '风格', '组0', '组1', '组2', '组3']);
   });
 
   it('show no groups after a refused label reply, so every send stops at 请选择标签', async () => {
@@ -200,7 +200,7 @@ describe('the picture and video posts', () => {
     await s.type('客厅');
     await s.pick('添加图片', '拍照', photo('a.jpg'));
     await s.user.click(s.view.getByRole('button', { name: '#标签#' }));
-    expect(screen.queryAllByRole('group')).toEqual([]);
+    expect(within(screen.getByRole('dialog', { name: '标签' })).queryAllByRole('group')).toEqual([]);
     await s.send();
     expect(s.t.toasts).toEqual(['请选择标签']);
   });
