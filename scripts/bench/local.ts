@@ -4,7 +4,7 @@
 // the chooser as plain DOM, and a character replaces the list with the one the client showed for it.
 import type { Browser, Page } from 'playwright-core';
 import { snapshot, type Floors } from './floors';
-import { phoneContext, phonePage, tapped, watched } from './phone';
+import { phoneContext, phonePage, settle, tapped, watched } from './phone';
 import type { Watch } from './probe';
 import { ratio, type Figure } from './report';
 
@@ -17,11 +17,6 @@ const BOX = `${CHOOSER} input[type="search"]`;
 const TYPED = ['州', '山', '阳', '江', '安', '宁', '南', '城'];
 
 const cityLine = (page: Page) => page.locator(`[data-window-id="${LOCAL}"] .city`);
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
-}
 
 /** The path from the chooser's window to the innermost element that holds all its cities. */
 function listPath(page: Page): Promise<number[]> {
@@ -78,10 +73,12 @@ export async function chooserFigures(browser: Browser, url: string, floors: Floo
     const { page } = await phonePage(context);
     await page.goto(`${url}?launch=${encodeURIComponent(LOCAL.slice(1))}&id=${encodeURIComponent(LOCAL)}`);
     await page.locator(`[data-window-id="${LOCAL}"] .meal`).first().waitFor();
+    await page.waitForLoadState('networkidle');
     await settle(page);
     const floorUrls = await captureFloors(page, floors);
     const { page: filterPage } = await phonePage(context);
     await filterPage.goto(floorUrls.filter);
+    await filterPage.waitForLoadState('networkidle');
     await settle(filterPage);
 
     const listShown: Watch = { end: { selector: CITIES, visible: true } };
@@ -103,6 +100,7 @@ export async function chooserFigures(browser: Browser, url: string, floors: Floo
 
       const { page: openPage } = await phonePage(context);
       await openPage.goto(floorUrls.open);
+      await openPage.waitForLoadState('networkidle');
       await settle(openPage);
       openFloor.push(await tapped(openPage, openPage.locator('[data-bench-tap]'), listShown));
       await openPage.close();

@@ -5,7 +5,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { Floors } from './floors';
 import { snapshot } from './floors';
-import { fromReply, phoneContext, phonePage, Sent, untilIdle, watched, Wire, BOUND } from './phone';
+import { fromReply, phoneContext, phonePage, Sent, settle, untilIdle, watched, Wire, BOUND } from './phone';
 import { USABLE, type Watch } from './probe';
 import { ratio, spread, timed, type Figure } from './report';
 
@@ -40,8 +40,7 @@ export async function readyToLogIn(page: Page, url: string, account = BOUND) {
 export async function logIn(page: Page, url: string, account = BOUND): Promise<void> {
   await (await readyToLogIn(page, url, account)).tap();
   await page.locator('[data-window-id="index.html"]').waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => window.bench.quiet(1000));
+  await settle(page, 1000);
 }
 
 const kb = (bytes: number) => Math.round((bytes / KB) * 10) / 10;
@@ -67,8 +66,7 @@ async function captureFloors(browser: Browser, url: string, floors: Floors): Pro
     sent.clear();
     await button.tap();
     await page.locator(CARDS).nth(5).waitFor();
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(() => window.bench.quiet(1000));
+    await settle(page, 1000);
     const painted = await snapshot(page, { slots: [CARDS] });
     const [login] = sent.find('submitFlag=login');
     const [feed] = sent.find(SIX_CARDS.reply!.url, SIX_CARDS.reply!.body);
@@ -120,6 +118,7 @@ export async function loginFigures(browser: Browser, url: string, floors: Floors
       } else {
         await page.goto(floorUrls[kind]);
         await page.waitForLoadState('networkidle');
+        await settle(page);
         button = page.locator('[data-bench-tap]');
       }
       const trace = kind === 'app' && i === 0 && tracePath !== null;

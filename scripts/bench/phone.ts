@@ -58,11 +58,18 @@ export interface Idle {
   tasks: number;
 }
 
-/** Waits until the page is idle (no request, no long task and no response for 3 s) and reads the long tasks since the input. */
+/**
+ * Waits until the page has had neither a long task nor a response for `ms`. (Playwright's network idle
+ * is an event of the page's load: once the page has had it, it waits for nothing.)
+ */
+export async function settle(page: Page, ms = 300): Promise<void> {
+  await page.evaluate((quiet) => window.bench.quiet(quiet), ms);
+}
+
+/** Waits until the page is idle (no long task and no response for 3 s) and reads the long tasks since the input. */
 export async function untilIdle(page: Page, t: Timing): Promise<Idle> {
   const since = t.input!;
-  await page.waitForLoadState('networkidle');
-  await page.evaluate((ms) => window.bench.quiet(ms), QUIET_MS);
+  await settle(page, QUIET_MS);
   const tasks: LongTask[] = await page.evaluate((from) => window.bench.longTasks(from), since);
   const end = Math.max(t.painted, ...tasks.map((task) => task.end));
   const blocking = tasks.reduce((sum, task) => sum + Math.max(0, task.end - Math.max(task.start, since) - BLOCKING_MS), 0);

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
 import { snapshot, type Floors } from './floors';
 import { HOME } from './login';
-import { fromReply, phonePage, Sent, watched } from './phone';
+import { fromReply, phonePage, Sent, settle, watched } from './phone';
 import type { Watch } from './probe';
 import { ratio, type Figure } from './report';
 import { gzipped } from './screens';
@@ -35,8 +35,7 @@ function addDesigners(server: FastifyInstance): void {
 async function closeList(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await page.locator(`[data-window-id="${LIST}"]`).waitFor({ state: 'detached' });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(250);
+  await settle(page);
 }
 
 /** `page` is logged in, its home tab shown. */
@@ -53,8 +52,7 @@ export async function designerFigures(page: Page, floors: Floors, server: Fastif
   // The first open gives the rows the list shows, the floor and the list's own scripts.
   await entry.tap();
   await page.locator(ROWS).first().waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => window.bench.quiet(1000));
+  await settle(page, 1000);
   const rows = await page.locator(ROWS).count();
   let own = 0;
   for (const size of scripts.values()) own += await size;
@@ -75,6 +73,7 @@ export async function designerFigures(page: Page, floors: Floors, server: Fastif
     await closeList(page);
     await floorPage.goto(floorUrl);
     await floorPage.waitForLoadState('networkidle');
+    await settle(floorPage);
     floor.push(fromReply(await watched(floorPage, watch, () => floorPage.locator('[data-bench-tap]').tap())));
   }
   await floorPage.close();

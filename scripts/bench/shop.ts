@@ -8,13 +8,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { hashPassword } from '../../server/auth';
 import { snapshot, type Floors } from './floors';
 import { logIn } from './login';
-import { phoneContext, phonePage, Sent, tapped } from './phone';
+import { phoneContext, phonePage, Sent, settle, tapped } from './phone';
 import type { Watch } from './probe';
 import { ratio, type Figure } from './report';
 import { tab } from './windows';
 
 const RUNS = 9;
-const TICKS = 15;
+const TICKS = 21;
 const MINE = '/project/mine/mine.html';
 const CART = '[data-window-id$="shopCars.html"]';
 const ROWS = `${CART} .row`;
@@ -54,11 +54,6 @@ interface Cart {
 const entryOf = (page: Page) => page.locator(`[data-window-id="${MINE}"]`).locator('a', { hasText: '我的购物车' });
 const ticksOf = (page: Page) => page.locator(CART).getByRole('checkbox', { name: /^选择 / });
 
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(250);
-}
-
 async function closeCart(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await page.locator(CART).waitFor({ state: 'detached' });
@@ -76,8 +71,7 @@ async function openSession(browser: Browser, url: string, floors: Floors, size: 
   const sent = new Sent(page);
   await entryOf(page).tap();
   await page.locator(ROWS).first().waitFor();
-  await settle(page);
-  await page.evaluate(() => window.bench.quiet(1000));
+  await settle(page, 1000);
   const rows = await page.locator(ROWS).count();
   const requests = sent.find('submitFlag=searchUserSales');
   if (requests.length === 0) throw new Error('the cart sent no searchUserSales');
@@ -91,6 +85,7 @@ async function openSession(browser: Browser, url: string, floors: Floors, size: 
   await closeCart(page);
   const { page: tickPage } = await phonePage(context);
   await tickPage.goto(tickFloor);
+  await tickPage.waitForLoadState('networkidle');
   await settle(tickPage);
   return { size, context, page, rows, openFloor, tickPage };
 }
@@ -111,6 +106,7 @@ export async function shopFigures(browser: Browser, url: string, floors: Floors,
         await closeCart(page);
         const { page: floorPage } = await phonePage(cart.context);
         await floorPage.goto(cart.openFloor);
+        await floorPage.waitForLoadState('networkidle');
         await settle(floorPage);
         opens.get(cart.size)!.floor.push(await tapped(floorPage, floorPage.locator('[data-bench-tap]'), shown));
         await floorPage.close();

@@ -4,26 +4,20 @@
 import type { Browser, Page } from 'playwright-core';
 import { snapshot, type Floors } from './floors';
 import { HOME, logIn, wireFigure } from './login';
-import { phoneContext, phonePage, tapped, Wire } from './phone';
+import { phoneContext, phonePage, settle, tapped, Wire } from './phone';
 import type { EndCondition } from './probe';
 import { ratio, type Figure } from './report';
 
-const RUNS = 15;
+const RUNS = 21;
 const FIND = '/project/find/find.html';
 const MINE = '/project/mine/mine.html';
 const PART = 'partPage.html';
-const SETTLE_MS = 250;
 
 const windowOf = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
 export const tab = (page: Page, label: string) => page.locator('.tab-bar .tab-item', { hasText: label });
 const shown = (id: string): EndCondition => ({ selector: `[data-window-id="${id}"]`, visible: true });
 /** The bare tap's element changes its text. */
 export const TAP_FLOOR: EndCondition = { selector: '#bench-tap-floor', changed: true };
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(SETTLE_MS);
-}
 
 /** Discover to mine, the client's switch beside the floor's, run by run. */
 async function tabSwitch(page: Page, floorPage: Page): Promise<Figure> {
@@ -79,7 +73,7 @@ async function postDetail(page: Page, wire: Wire): Promise<Figure> {
   await cards.first().locator('.card-media').tap();
   const detail = windowOf(page, 'findPage.html');
   await detail.getByRole('heading', { name: title }).waitFor();
-  await page.waitForLoadState('networkidle');
+  await settle(page, 1000);
   const figure = wireFigure('road.post-detail.wire', wire.take());
   await page.keyboard.press('Escape');
   await detail.waitFor({ state: 'detached' });
@@ -101,8 +95,7 @@ export async function tabHostFigures(browser: Browser, url: string, floors: Floo
     await settle(page);
     await tab(page, '我的').tap();
     await windowOf(page, MINE).waitFor();
-    await settle(page);
-    await page.evaluate(() => window.bench.quiet(1000));
+    await settle(page, 1000);
     const tabs = await snapshot(page, { keep: [FIND] });
     const floorUrl = floors.publish('tabs', {
       snapshot: tabs,
@@ -111,6 +104,7 @@ export async function tabHostFigures(browser: Browser, url: string, floors: Floo
     const { page: floorPage } = await phonePage(context);
     await floorPage.goto(floorUrl);
     await floorPage.waitForLoadState('networkidle');
+    await settle(floorPage);
 
     const figures = [await tabSwitch(page, floorPage)];
     await floorPage.close();
