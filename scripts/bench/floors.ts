@@ -141,12 +141,10 @@ function floorMain(): void {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.nodeValue === text) return node as Comment;
     return null;
   };
-  const place = (text: string, html: string): Element | null => {
+  const place = (text: string, html: string): void => {
     const at = comment(text);
     if (!at) throw new Error(`no place ${text}`);
-    const parent = at.parentNode!;
-    at.replaceWith(fragment(parent, html));
-    return parent instanceof Element ? parent : null;
+    at.replaceWith(fragment(at.parentNode!, html));
   };
   // Links of the copied page lead nowhere.
   document.addEventListener('click', (event) => {
