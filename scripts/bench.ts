@@ -1,7 +1,11 @@
-// The budgets, measured as a user on a mid-range phone meets them: Chromium at 4x CPU slow-down on the
-// real road, the launch on a slow network, the back-end on 100,000 posts, securityStr on its slowest input.
-// Each figure prints its budget and ratio; `--check` exits non-zero when one is over budget, and
-// `--trace=FILE` writes a performance trace of the first login road.
+// The budgets, measured as a user on a mid-range phone meets them. The client's timings run in Chromium
+// with the phone's settings (390x844 at 3x, touch, real taps) at 4x CPU slow-down, each a ratio to a
+// floor measured in the same run on the same origin: a page built from the client's own HTML and style
+// sheets, captured in that run, that does the least the road must do. The report gives each figure's
+// raw time, its floor and its ratio; the absolute times inform only. Beside them: the bytes of the
+// launch and of the screens, the back-end on 100,000 posts, securityStr on its slowest input, uploads.
+// `--check` exits non-zero when a figure is over its budget, and `--trace=FILE` writes a performance
+// trace of the first login road.
 import { backendFigures } from './bench/backend';
 import { clientFigures } from './bench/client';
 import { Report } from './bench/report';

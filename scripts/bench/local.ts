@@ -1,100 +1,118 @@
-// The Local tab's city chooser at 4x CPU slow-down: from the tap on the city line to the painted
-// frame that shows the chooser's list, and from a typed character to the painted frame that shows the
-// filtered list, each beyond the floor of a bare tap.
+// The Local tab's city chooser at 4x CPU on the phone: from the tap on the city line to the painted
+// frame that shows the chooser's cities, and from a typed character to the painted frame of the list it
+// leaves. Their floors are pages of the chooser as the client painted it in this run: the tap inserts
+// the chooser as plain DOM, and a character replaces the list with the one the client showed for it.
 import type { Browser, Page } from 'playwright-core';
-import { beyondFloor, spread, timed, type Figure } from './report';
-import { addFloor, timedClick } from './shop';
+import { snapshot, type Floors } from './floors';
+import { phoneContext, phonePage, settle, tapped, watched } from './phone';
+import type { Watch } from './probe';
+import { ratio, type Figure } from './report';
 
-const CPU_SLOWDOWN = 4;
-const RUNS = 15;
+const RUNS = 11;
 const LOCAL = '/project/example/example.html';
 const CHOOSER = '[data-window-id="citys.html"]';
+const CITIES = `${CHOOSER} .city`;
+const BOX = `${CHOOSER} input[type="search"]`;
 /** Characters that each leave a part of the list. */
 const TYPED = ['州', '山', '阳', '江', '安', '宁', '南', '城'];
 
-/** Clicks the city line and answers the time from the click to the painted frame that shows the chooser's cities. */
-function timedChooser(page: Page): Promise<number> {
+const cityLine = (page: Page) => page.locator(`[data-window-id="${LOCAL}"] .city`);
+
+/** The path from the chooser's window to the innermost element that holds all its cities. */
+function listPath(page: Page): Promise<number[]> {
   return page.evaluate(
-    ({ local, chooser }) =>
-      new Promise<number>((resolve) => {
-        const line = document.querySelector<HTMLElement>(`[data-window-id="${local}"] .city`)!;
-        line.addEventListener(
-          'click',
-          async (event) => {
-            const start = event.timeStamp;
-            // No named inner functions: the name helper the TypeScript runner adds is not defined in the page.
-            while (!document.querySelector(`${chooser} .city`)) await new Promise((frame) => requestAnimationFrame(frame));
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - start);
-              channel.port2.postMessage(null);
-            });
-          },
-          { capture: true, once: true },
-        );
-        line.click();
-      }),
-    { local: LOCAL, chooser: CHOOSER },
+    ({ chooser, cities }) => {
+      const win = document.querySelector(chooser)!;
+      const found = [...document.querySelectorAll(cities)];
+      let list = found[0].parentElement!;
+      while (!found.every((city) => list.contains(city))) list = list.parentElement!;
+      const path: number[] = [];
+      for (let at: Element = list; at !== win; at = at.parentElement!) path.unshift([...at.parentElement!.children].indexOf(at));
+      return path;
+    },
+    { chooser: CHOOSER, cities: CITIES },
   );
 }
 
-type Armed = { benchTyped?: Promise<number> };
+const listHtml = (page: Page, path: number[]) =>
+  page.evaluate(({ chooser, path }) => path.reduce<Element>((at, i) => at.children[i], document.querySelector(chooser)!).outerHTML, { chooser: CHOOSER, path });
 
-/** Types the character into the chooser's box and answers the time from its input event to the painted frame of the changed list. */
-async function timedCharacter(page: Page, character: string): Promise<number> {
-  // Armed in its own step, so the listener is in place before the character arrives.
-  await page.evaluate((chooser) => {
-    (window as Armed).benchTyped = new Promise<number>((resolve) => {
-      const box = document.querySelector<HTMLInputElement>(`${chooser} input[type="search"]`)!;
-      const before = document.querySelectorAll(`${chooser} .city`).length;
-      box.addEventListener(
-        'input',
-        (event) => {
-          const start = event.timeStamp;
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              const painted = performance.now() - start;
-              resolve(document.querySelectorAll(`${chooser} .city`).length !== before ? painted : Number.NaN);
-            };
-            channel.port2.postMessage(null);
-          });
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, CHOOSER);
-  await page.keyboard.insertText(character);
-  return page.evaluate(() => (window as Armed).benchTyped!);
+/** Opens the chooser once, types each character once, and builds the two floors from what showed. */
+async function captureFloors(page: Page, floors: Floors): Promise<{ open: string; filter: string }> {
+  await cityLine(page).tap();
+  await page.locator(CITIES).first().waitFor();
+  await settle(page);
+  const opened = await snapshot(page, { cut: CHOOSER, marks: { tap: await cityLine(page).elementHandle() } });
+  const path = await listPath(page);
+  const list = await page.evaluateHandle(({ chooser, path }) => path.reduce<Element>((at, i) => at.children[i], document.querySelector(chooser)!), { chooser: CHOOSER, path });
+  const typing = await snapshot(page, { marks: { input: await page.locator(BOX).elementHandle(), list: list.asElement() } });
+  const lists: Record<string, string> = { '': await listHtml(page, path) };
+  const box = page.locator(BOX);
+  for (const character of TYPED) {
+    await box.focus();
+    await page.keyboard.insertText(character);
+    await settle(page);
+    lists[character] = await listHtml(page, path);
+    await box.fill('');
+    await settle(page);
+  }
+  await page.keyboard.press('Escape');
+  await page.locator(CHOOSER).waitFor({ state: 'detached' });
+  return {
+    open: floors.publish('citys-open', {
+      snapshot: opened,
+      behaviour: { kind: 'open', stages: [], chromeAfter: -1, chrome: opened.window!, replace: false, slots: [], hide: false },
+    }),
+    filter: floors.publish('citys-filter', { snapshot: typing, behaviour: { kind: 'filter', lists } }),
+  };
 }
 
-export async function chooserFigures(browser: Browser, url: string): Promise<Figure[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+export async function chooserFigures(browser: Browser, url: string, floors: Floors): Promise<Figure[]> {
+  const context = await phoneContext(browser);
   try {
-    await page.goto(`${url}?launch=project/example/example.html&id=${encodeURIComponent(LOCAL)}`);
+    const { page } = await phonePage(context);
+    await page.goto(`${url}?launch=${encodeURIComponent(LOCAL.slice(1))}&id=${encodeURIComponent(LOCAL)}`);
     await page.locator(`[data-window-id="${LOCAL}"] .meal`).first().waitFor();
     await page.waitForLoadState('networkidle');
-    await addFloor(page);
-    const chooser = page.locator(CHOOSER);
-    const [opens, typed, floor]: number[][] = [[], [], []];
+    await settle(page);
+    const floorUrls = await captureFloors(page, floors);
+    const { page: filterPage } = await phonePage(context);
+    await filterPage.goto(floorUrls.filter);
+    await filterPage.waitForLoadState('networkidle');
+    await settle(filterPage);
+
+    const listShown: Watch = { end: { selector: CITIES, visible: true } };
+    const listChanged: Watch = { end: { selector: CITIES, changed: true } };
+    const type = async (p: Page, character: string) => {
+      await p.locator(BOX).focus();
+      return watched(p, listChanged, () => p.keyboard.insertText(character));
+    };
+    const [opens, openFloor, typed, typedFloor]: number[][] = [[], [], [], []];
     for (let i = 0; i < RUNS; i++) {
-      floor.push(await timedClick(page, '#bench-floor', 0, '#bench-floor'));
-      opens.push(await timedChooser(page));
-      await page.waitForLoadState('networkidle');
-      const box = chooser.locator('input[type="search"]');
-      await box.focus();
-      typed.push(await timedCharacter(page, TYPED[i % TYPED.length]));
+      const character = TYPED[i % TYPED.length];
+      await settle(page);
+      opens.push(await tapped(page, cityLine(page), listShown));
+      await settle(page);
+      const t = await type(page, character);
+      typed.push(t.painted - t.input!);
       await page.keyboard.press('Escape');
-      await chooser.waitFor({ state: 'detached' });
+      await page.locator(CHOOSER).waitFor({ state: 'detached' });
+
+      const { page: openPage } = await phonePage(context);
+      await openPage.goto(floorUrls.open);
+      await openPage.waitForLoadState('networkidle');
+      await settle(openPage);
+      openFloor.push(await tapped(openPage, openPage.locator('[data-bench-tap]'), listShown));
+      await openPage.close();
+
+      const f = await type(filterPage, character);
+      typedFloor.push(f.painted - f.input!);
+      await filterPage.locator(BOX).fill('');
+      await settle(filterPage);
     }
-    if (typed.some(Number.isNaN)) throw new Error('a typed character did not change the list');
     return [
-      timed('tap.floor.local', floor),
-      beyondFloor('citys.painted-after-tap', opens, spread(floor), 300),
-      beyondFloor('citys.filtered-after-character', typed, spread(floor), 50),
+      ratio('citys.tap-to-list', opens, openFloor, 'the chooser inserted as plain DOM'),
+      ratio('citys.character-to-list', typed, typedFloor, "the list the client showed, replaced as plain DOM", 1.5),
     ];
   } finally {
     await context.close();

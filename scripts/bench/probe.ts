@@ -1,15 +1,44 @@
-// What the bench runs inside the page: every timing ends at the next painted frame, a
-// requestAnimationFrame followed by the first task after that frame, and starts at the input event or
-// the reply's arrival.
+// What the bench runs inside every page, the client's and the floors' alike: an interaction is timed
+// from its first input event (or from the arrival of a reply) to the painted frame at which its end
+// condition holds, a requestAnimationFrame followed by the first task after that frame. It also keeps
+// the page's long tasks, for the blocking time and the moment the page went idle.
 
-export interface Tap {
-  /** From the click's timestamp to the painted frame after it, in ms. */
-  ms: number;
+/** When an interaction is over: read at the start of each frame after a change to the page. */
+export interface EndCondition {
+  /** The elements the condition reads. */
+  selector: string;
+  /** At least this many match (default 1). */
+  count?: number;
+  /** The count-th match is rendered (display and visibility). */
+  visible?: boolean;
+  /** The matches' joined text differs from what it was when the watch was armed. */
+  changed?: boolean;
 }
 
-export interface CardsPainted {
-  /** From the arrival of the feed reply's last byte to the painted frame that shows the cards, in ms. */
-  ms: number;
+/** A request whose reply starts a timing: the first one sent after arming whose address and body hold these texts. */
+export interface ReplyMatch {
+  url: string;
+  body?: string;
+}
+
+export interface Watch {
+  end: EndCondition;
+  reply?: ReplyMatch;
+}
+
+/** Moments of a watched interaction, in ms of the page's clock. */
+export interface Timing {
+  /** The first input event after arming. */
+  input: number | null;
+  /** The watched reply's last byte. */
+  reply: number | null;
+  /** The painted frame that shows the end condition. */
+  painted: number;
+}
+
+export interface LongTask {
+  start: number;
+  end: number;
 }
 
 /**
@@ -19,14 +48,15 @@ export interface CardsPainted {
 export const USABLE = 'bench:usable ';
 
 export interface Probe {
-  /** Times the next click. */
-  armTap(): void;
-  tap(): Promise<Tap>;
-  /** Times the first feed reply sent with a login token up to the frame that shows `count` cards in the window. */
-  watchCards(windowId: string, count: number): void;
-  cards(): Promise<CardsPainted>;
-  /** Adds the bare element of the floor figure: a tap only changes its colour. */
-  addFloor(): void;
+  /** Watches the next interaction; `done` settles with its moments. */
+  arm(watch: Watch): void;
+  done(): Promise<Timing>;
+  /** The long tasks (over 50 ms) that ended after `since`. */
+  longTasks(since: number): LongTask[];
+  /** Settles once neither a long task nor a response has ended for `ms`. */
+  quiet(ms: number): Promise<number>;
+  /** Adds the bare element of the floor of a tap: its tap only changes its text. */
+  addTapFloor(): void;
 }
 
 declare global {
@@ -34,6 +64,9 @@ declare global {
     bench: Probe;
   }
 }
+
+/** The name helper esbuild adds to named functions, which the functions the bench hands to a page refer to. */
+export const NAME_HELPER = 'globalThis.__name = (target) => target;';
 
 /** Installed before any script of the page runs (Playwright's addInitScript); it must not close over anything. */
 export function installProbe(): void {
@@ -49,89 +82,135 @@ export function installProbe(): void {
     channel.port1.onmessage = run;
     channel.port2.postMessage(null);
   };
-  const afterPaint = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(() => whenPainted(() => resolve(performance.now()))));
-  performance.setResourceTimingBufferSize(5000);
+  performance.setResourceTimingBufferSize(10000);
 
-  // The launch screen: polled once a frame until it shows.
-  const launchShown = () => {
-    const logo = document.querySelector<HTMLImageElement>('[data-address="login.html"] img.logo');
-    return !document.getElementById('splash') && !!document.querySelector('[data-address="login.html"] .login-button') && !!logo?.complete && logo.naturalWidth > 0;
-  };
-  const pollLaunch = () => {
-    if (!launchShown()) return requestAnimationFrame(pollLaunch);
-    // USABLE, written out: the probe closes over nothing.
-    whenPainted(() => console.debug(`bench:usable ${performance.now()}`));
-  };
-  requestAnimationFrame(pollLaunch);
+  const longTasks: LongTask[] = [];
+  let lastEnd = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+        lastEnd = Math.max(lastEnd, entry.startTime + entry.duration);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) lastEnd = Math.max(lastEnd, (entry as PerformanceResourceTiming).responseEnd);
+    }).observe({ type: 'resource', buffered: true });
+  } catch {
+    // A browser without these entry types: the blocking time reads none.
+  }
 
-  let armed = false;
-  let tapped: Promise<Tap> | null = null;
+  // The launch screen, on the client's own page and on the floor of the launch: polled once a frame until it shows.
+  if (location.pathname === '/' || location.pathname.startsWith('/bench/launch')) {
+    const launchShown = () => {
+      const logo = document.querySelector<HTMLImageElement>('[data-address="login.html"] img.logo');
+      return !document.getElementById('splash') && !!document.querySelector('[data-address="login.html"] .login-button') && !!logo?.complete && logo.naturalWidth > 0;
+    };
+    const pollLaunch = () => {
+      if (!launchShown()) return requestAnimationFrame(pollLaunch);
+      // USABLE, written out: the probe closes over nothing.
+      whenPainted(() => console.debug(`bench:usable ${performance.now()}`));
+    };
+    requestAnimationFrame(pollLaunch);
+  }
+
+  let armed: Watch | null = null;
+  let input: number | null = null;
+  let calledAt: number | null = null;
+  let finished: Promise<Timing> | null = null;
+
   // Capturing on the window runs before any handler of the page.
-  addEventListener(
-    'click',
-    (event) => {
-      if (!armed) return;
-      armed = false;
-      const start = event.timeStamp;
-      tapped = afterPaint().then((end) => ({ ms: end - start }));
-    },
-    true,
-  );
+  for (const type of ['touchstart', 'pointerdown', 'mousedown', 'keydown', 'beforeinput', 'input', 'click']) {
+    addEventListener(
+      type,
+      (event) => {
+        if (armed && input === null) input = event.timeStamp;
+      },
+      { capture: true, passive: true },
+    );
+  }
 
-  let feedCallAt: number | null = null;
   const fetchFirst = window.fetch.bind(window);
-  window.fetch = (input, init) => {
-    const url = String(input instanceof Request ? input.url : input);
-    if (feedCallAt === null && watching && url.includes('submitFlag=cpavView') && String(init?.body ?? '').includes('token=')) feedCallAt = performance.now();
-    return fetchFirst(input, init);
+  window.fetch = (resource, init) => {
+    const match = armed?.reply;
+    if (match && calledAt === null) {
+      const url = String(resource instanceof Request ? resource.url : resource);
+      if (url.includes(match.url) && (!match.body || String(init?.body ?? '').includes(match.body))) calledAt = performance.now();
+    }
+    return fetchFirst(resource, init);
   };
-  let watching = false;
-  let painted: Promise<CardsPainted> | null = null;
+
+  const textOf = (selector: string) => [...document.querySelectorAll(selector)].map((el) => el.textContent).join('\u0001');
+  const holds = (end: EndCondition, before: string | null): boolean => {
+    const found = document.querySelectorAll(end.selector);
+    const count = end.count ?? 1;
+    if (found.length < count) return false;
+    if (end.visible && !found[count - 1].checkVisibility({ visibilityProperty: true })) return false;
+    if (end.changed && textOf(end.selector) === before) return false;
+    return true;
+  };
+  /** The reply's last byte: the watched request's resource entry, the one whose start is the closest to the call. */
+  const replyEnd = (match: ReplyMatch | undefined, asked: number | null): number | null => {
+    if (!match) return null;
+    if (asked === null) throw new Error(`no request to ${match.url} was sent`);
+    const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(match.url)) as PerformanceResourceTiming[];
+    const entry = entries.sort((a, b) => Math.abs(a.startTime - asked) - Math.abs(b.startTime - asked))[0];
+    return entry ? entry.responseEnd : null;
+  };
 
   const probe: Probe = {
-    armTap() {
-      armed = true;
-      tapped = null;
-    },
-    tap() {
-      if (!tapped) return Promise.reject(new Error('no click arrived'));
-      return tapped;
-    },
-    watchCards(windowId, count) {
-      watching = true;
-      feedCallAt = null;
-      painted = new Promise((resolve) => {
-        const cardsOf = () => document.querySelectorAll(`[data-window-id="${windowId}"] .feed-card`);
+    arm(watch) {
+      armed = watch;
+      input = null;
+      calledAt = null;
+      const before = watch.end.changed ? textOf(watch.end.selector) : null;
+      finished = new Promise((resolve, reject) => {
+        let asked = false;
         // Visibility is read at the start of a frame, when the frame computes the styles anyway.
         const atFrame = () => {
-          if (!cardsOf()[count - 1].checkVisibility({ visibilityProperty: true })) return requestAnimationFrame(atFrame);
-          const asked = feedCallAt!;
+          asked = false;
+          if (input === null || !holds(watch.end, before)) return;
+          observer.disconnect();
           whenPainted(() => {
-            // The reply is the feed request whose start is the closest to the call.
-            const reply = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.name.includes('submitFlag=cpavView'))
-              .sort((a, b) => Math.abs(a.startTime - asked) - Math.abs(b.startTime - asked))[0] as PerformanceResourceTiming;
-            resolve({ ms: performance.now() - reply.responseEnd });
+            armed = null;
+            try {
+              resolve({ input, reply: replyEnd(watch.reply, calledAt), painted: performance.now() });
+            } catch (error) {
+              reject(error);
+            }
           });
         };
         const observer = new MutationObserver(() => {
-          if (feedCallAt === null || cardsOf().length < count) return;
-          observer.disconnect();
+          if (asked) return;
+          asked = true;
           requestAnimationFrame(atFrame);
         });
-        observer.observe(document, { childList: true, subtree: true });
+        observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
       });
     },
-    cards() {
-      if (!painted) return Promise.reject(new Error('cards are not watched'));
-      return painted;
+    done() {
+      if (!finished) return Promise.reject(new Error('nothing is watched'));
+      return finished;
     },
-    addFloor() {
+    longTasks(since) {
+      return longTasks.filter((task) => task.end > since);
+    },
+    quiet(ms) {
+      return new Promise((resolve) => {
+        const check = () => {
+          const now = performance.now();
+          if (now - lastEnd >= ms) resolve(lastEnd);
+          else setTimeout(check, Math.max(50, ms - (now - lastEnd)));
+        };
+        check();
+      });
+    },
+    addTapFloor() {
       const floor = document.createElement('div');
-      floor.id = 'bench-floor';
-      floor.style.cssText = 'position:fixed;right:0;top:40%;width:32px;height:32px;z-index:2147483647;background:rgb(1,1,1)';
-      floor.addEventListener('click', () => (floor.style.background = floor.style.background === 'rgb(1, 1, 1)' ? 'rgb(2, 2, 2)' : 'rgb(1, 1, 1)'));
+      floor.id = 'bench-tap-floor';
+      floor.style.cssText = 'position:fixed;right:0;top:40%;width:32px;height:32px;z-index:2147483647;background:#fff;color:#000';
+      floor.textContent = '1';
+      floor.addEventListener('click', () => (floor.textContent = floor.textContent === '1' ? '2' : '1'));
       document.body.append(floor);
     },
   };

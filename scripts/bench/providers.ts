@@ -1,12 +1,21 @@
-// The designer list at 4x CPU slow-down, opened from the home grid after login.
+// The designer list at 4x CPU on the phone, opened from the home grid of the logged-in tab host: from
+// the reply of its 100 rows to the painted frame that shows them, beside a floor page that sends the
+// same request and inserts the rows the client painted in this run as plain DOM; and the JavaScript
+// the list loads beyond what the tab host had.
 import type { FastifyInstance } from 'fastify';
-import type { Browser } from 'playwright-core';
-import { timed, type Figure } from './report';
+import type { Page } from 'playwright-core';
+import { snapshot, type Floors } from './floors';
+import { HOME } from './login';
+import { fromReply, phonePage, Sent, settle, watched } from './phone';
+import type { Watch } from './probe';
+import { ratio, type Figure } from './report';
 import { gzipped } from './screens';
 
 const RUNS = 9;
-const CPU_SLOWDOWN = 4;
 const DESIGNERS = 100;
+const LIST = 'designPage.html';
+const ROWS = `[data-window-id="${LIST}"] .provider-row`;
+const REPLY = { url: 'submitFlag=designerView' };
 
 /** Designers of the first tab enough for a full page of the list, beside the demo ones. */
 function addDesigners(server: FastifyInstance): void {
@@ -23,88 +32,53 @@ function addDesigners(server: FastifyInstance): void {
   })();
 }
 
-/**
- * The designer list at 4x CPU slow-down, opened from the home grid after login: the JavaScript it
- * loads beyond what the tab host had, the frames after the reply of its 100 rows that show the first
- * rows and all of them, and the floor of such a frame (a colour changed, to its painted frame).
- */
-export async function designerFigures(browser: Browser, url: string, server: FastifyInstance): Promise<Figure[]> {
+async function closeList(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.locator(`[data-window-id="${LIST}"]`).waitFor({ state: 'detached' });
+  await settle(page);
+}
+
+/** `page` is logged in, its home tab shown. */
+export async function designerFigures(page: Page, floors: Floors, server: FastifyInstance): Promise<Figure[]> {
   addDesigners(server);
-  const shown: number[] = [];
-  const all: number[] = [];
-  const floor: number[] = [];
+  const entry = page.locator(`[data-window-id="${HOME}"] .home-grid:not(.compact)`).getByRole('link', { name: '设计师' });
+  const sent = new Sent(page);
+  const before = new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)));
+  const scripts = new Map<string, Promise<number>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script' && !before.has(response.url())) scripts.set(response.url(), response.body().then((b) => gzipped([b])));
+  });
+
+  // The first open gives the rows the list shows, the floor and the list's own scripts.
+  await entry.tap();
+  await page.locator(ROWS).first().waitFor();
+  await settle(page, 1000);
+  const rows = await page.locator(ROWS).count();
   let own = 0;
+  for (const size of scripts.values()) own += await size;
+  const shot = await snapshot(page, { cut: `[data-window-id="${LIST}"]`, slots: [ROWS], marks: { tap: await entry.elementHandle() } });
+  const [request] = sent.find(REPLY.url);
+  if (!request) throw new Error('the designer list sent no designerView');
+  const floorUrl = floors.publish('designers', {
+    snapshot: shot,
+    behaviour: { kind: 'open', stages: [[request]], chromeAfter: -1, chrome: shot.window!, replace: false, slots: shot.slots, hide: false },
+  });
+  await closeList(page);
+
+  const watch: Watch = { end: { selector: ROWS, count: rows, visible: true }, reply: REPLY };
+  const { page: floorPage } = await phonePage(page.context());
+  const [app, floor]: number[][] = [[], []];
   for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // Notes when the list's reply text has been read, and the painted frames that show its rows.
-    await ctx.addInitScript(() => {
-      const marks = ((window as unknown as { listMarks: Record<string, number> }).listMarks = {} as Record<string, number>);
-      const fetchFirst = window.fetch.bind(window);
-      window.fetch = async (input, init) => {
-        const response = await fetchFirst(input, init);
-        if (String(input instanceof Request ? input.url : input).includes('submitFlag=designerView')) {
-          const text = response.text.bind(response);
-          response.text = async () => {
-            const body = await text();
-            marks.reply = performance.now();
-            return body;
-          };
-        }
-        return response;
-      };
-      // (No named functions here: the bench's compiler would wrap them in a helper the page lacks.)
-      const asked = new Set<string>();
-      new MutationObserver(() => {
-        const body = document.querySelector('[data-window-id="designPage.html"] .list-body');
-        if (!marks.reply || !body || body.classList.contains('waiting')) return;
-        const rows = body.querySelectorAll('.provider-row').length;
-        for (const [name, wanted] of [['shown', 1], ['all', 100]] as const) {
-          if (rows < wanted || asked.has(name)) continue;
-          asked.add(name);
-          requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now())));
-        }
-      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-    });
-    const page = await ctx.newPage();
-    await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const scripts = new Map<string, Promise<number>>();
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.set(response.url(), response.body().then((b) => gzipped([b])));
-    });
-    await page.goto(url);
-    await page.getByPlaceholder('请输入您的用户名').fill('13800000000');
-    await page.getByPlaceholder('请输入您的密码').fill('12345678');
-    await page.getByRole('checkbox', { name: '同意隐私政策' }).click();
-    await page.getByRole('button', { name: '立即登录' }).click();
-    const home = page.locator('[data-window-id="/project/home/home.html"]');
-    await home.locator('.feed-card').first().waitFor();
-    await page.waitForLoadState('networkidle');
-    const before = new Set(scripts.keys());
-    await home.locator('.home-grid:not(.compact)').getByRole('link', { name: '设计师' }).click();
-    await page.waitForFunction(() => (window as unknown as { listMarks: Record<string, number> }).listMarks.all);
-    const marks = await page.evaluate(() => (window as unknown as { listMarks: Record<string, number> }).listMarks);
-    shown.push(marks.shown - marks.reply);
-    all.push(marks.all - marks.reply);
-    // The floor of such a figure here: a change of one colour in the list, to its painted frame.
-    floor.push(
-      await page.evaluate(async () => {
-        const name = document.querySelector<HTMLElement>('[data-window-id="designPage.html"] .provider-name')!;
-        await new Promise((done) => setTimeout(done, 200));
-        const start = performance.now();
-        name.style.color = 'rgb(200, 0, 0)';
-        return new Promise<number>((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now() - start))));
-      }),
-    );
-    if (i === 0) {
-      await page.waitForLoadState('networkidle');
-      for (const [script, size] of scripts) if (!before.has(script)) own += await size;
-    }
-    await ctx.close();
+    app.push(fromReply(await watched(page, watch, () => entry.tap())));
+    await closeList(page);
+    await floorPage.goto(floorUrl);
+    await floorPage.waitForLoadState('networkidle');
+    await settle(floorPage);
+    floor.push(fromReply(await watched(floorPage, watch, () => floorPage.locator('[data-bench-tap]').tap())));
   }
+  await floorPage.close();
   return [
     { name: 'designPage.js.gzip', unit: 'KB', value: own / 1024, budget: 40, note: 'beyond what the tab host had loaded' },
-    timed('designPage.rows-shown', shown),
-    timed('designPage.hundred-rows', all, 80),
-    timed('designPage.paint-floor', floor),
+    { ...ratio('designPage.reply-to-rows', app, floor, `the same request, its ${rows} rows as plain DOM`, 1.5), note: `${rows} rows in the page` },
   ];
 }

@@ -1,4 +1,7 @@
-// Figures of the bench: the median of its runs with their min and max, its budget and the ratio.
+// Figures of the bench: the median of its runs with their min and max and its budget. A timing of the
+// client is a ratio: each run's time over the time of its floor, measured next to it in the same run,
+// and the figure is the median of those ratios; the raw time and the floor's stay beside it, for
+// information.
 
 export interface Figure {
   name: string;
@@ -10,7 +13,10 @@ export interface Figure {
   runs?: number;
   /** The most the figure may be; none for a figure that only informs. */
   budget?: number;
-  /** How the value came about (for example the raw time and the floor it is measured beyond). */
+  /** For a ratio: the medians of the raw times and of their floors. */
+  raw?: Spread & { unit: string };
+  floor?: Spread & { unit: string; what: string };
+  /** How the value came about. */
   note?: string;
 }
 
@@ -23,6 +29,7 @@ export interface Spread {
 
 export function spread(values: number[]): Spread {
   if (values.length === 0) throw new Error('no runs');
+  if (values.some((v) => !Number.isFinite(v))) throw new Error(`a run gave no time: ${values.join(', ')}`);
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -35,38 +42,39 @@ export function timed(name: string, values: number[], budget?: number, unit = 'm
   return { name, unit, value: s.median, min: s.min, max: s.max, runs: s.runs, budget };
 }
 
-/** An interaction's own cost: its median beyond the median of the floor taps of the same run. */
-export function beyondFloor(name: string, values: number[], floor: Spread, budget: number): Figure {
-  const s = spread(values);
+/**
+ * Run i of `raw` over run i of `floor` (their runs interleaved), the median of those ratios against
+ * `budget`; `what` says what the floor is.
+ */
+export function ratio(name: string, raw: number[], floor: number[], what: string, budget?: number, unit = 'ms'): Figure {
+  if (raw.length !== floor.length) throw new Error(`${name}: ${raw.length} runs against ${floor.length} floor runs`);
+  const ratios = spread(raw.map((r, i) => r / Math.max(floor[i], 1e-3)));
   return {
     name,
-    unit: 'ms',
-    value: s.median - floor.median,
-    min: s.min - floor.median,
-    max: s.max - floor.median,
-    runs: s.runs,
+    unit: 'x',
+    value: ratios.median,
+    min: ratios.min,
+    max: ratios.max,
+    runs: ratios.runs,
     budget,
-    note: `tap ${fmt(s.median)} ms - floor ${fmt(floor.median)} ms`,
+    raw: { ...spread(raw), unit },
+    floor: { ...spread(floor), unit, what },
   };
 }
 
 export const over = (f: Figure): boolean => f.budget !== undefined && f.value > f.budget;
 
 const fmt = (n: number): string => (Math.abs(n) >= 100 || Number.isInteger(n) ? String(Math.round(n)) : n.toFixed(1));
+const fmtValue = (f: Figure, n: number): string => (f.unit === 'x' ? `${n.toFixed(2)}x` : `${fmt(n)} ${f.unit}`);
 
 export function line(f: Figure): string {
-  const range = f.min !== undefined && f.max !== undefined ? `(${fmt(f.min)}..${fmt(f.max)}, ${f.runs} runs)` : '';
-  const budget = f.budget === undefined ? 'budget -' : `budget ${fmt(f.budget)} ${f.unit}`;
-  const ratio = f.budget === undefined ? '' : `ratio ${(f.value / Math.max(f.budget, 1e-9)).toFixed(2)}`;
+  const range = f.min !== undefined && f.max !== undefined ? `(${fmtValue(f, f.min).replace(/ .*/, '')}..${fmtValue(f, f.max).replace(/ .*/, '')}, ${f.runs} runs)` : '';
+  const budget = f.budget === undefined ? 'budget -' : `budget ${fmtValue(f, f.budget)}`;
   const mark = over(f) ? '  OVER BUDGET' : '';
-  return [
-    f.name.padEnd(44),
-    `${fmt(f.value)} ${f.unit}`.padStart(14),
-    range.padEnd(28),
-    budget.padEnd(18),
-    ratio.padEnd(11),
-    f.note ? `[${f.note}]` : '',
-  ].join(' ').trimEnd() + mark;
+  const parts = [f.name.padEnd(42), fmtValue(f, f.value).padStart(10), range.padEnd(24), budget.padEnd(16)];
+  if (f.raw && f.floor) parts.push(`[raw ${fmt(f.raw.median)} ${f.raw.unit}, floor ${fmt(f.floor.median)} ${f.floor.unit}: ${f.floor.what}]`);
+  if (f.note) parts.push(`[${f.note}]`);
+  return parts.join(' ').trimEnd() + mark;
 }
 
 /** Prints each figure as it is measured and keeps it for the summary. */

@@ -1,115 +1,150 @@
-// The cart's figures at 4x CPU slow-down: its own JavaScript, and a tick or a quantity change in a pane
-// of 50 rows, from the click to the painted frame that shows the new total, beyond the floor of a bare tap.
+// The cart at 4x CPU on the phone, for a user with 20 goods lines and one with 200, each opened from
+// the mine tab of its own logged-in tab host: from the tap to the painted frame that shows its rows,
+// and from a tap on a line's tick to the painted frame of the new total. Each stands beside its floor
+// (a page that sends the same requests and inserts the rows the client painted in this run as plain
+// DOM; the same rows whose tick is plain DOM) and, as the budgets ask, 200 lines beside 20.
 import type { FastifyInstance } from 'fastify';
-import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { beyondFloor, spread, timed, type Figure } from './report';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { hashPassword } from '../../server/auth';
+import { snapshot, type Floors } from './floors';
+import { logIn } from './login';
+import { phoneContext, phonePage, Sent, settle, tapped } from './phone';
+import type { Watch } from './probe';
+import { ratio, type Figure } from './report';
+import { tab } from './windows';
 
-const CPU_SLOWDOWN = 4;
-const RUNS = 15;
-const ROWS = 50;
-const BOUND = '13800000000';
+const RUNS = 9;
+const TICKS = 21;
+const MINE = '/project/mine/mine.html';
+const CART = '[data-window-id$="shopCars.html"]';
+const ROWS = `${CART} .row`;
+const TOTAL = `${CART} .total`;
+const SIZES = [20, 200] as const;
+type Size = (typeof SIZES)[number];
+const PASSWORD = '12345678';
+const accountOf = (lines: Size) => ({ loginname: `1370009${String(lines).padStart(4, '0')}`, password: PASSWORD });
 
-/** Fills the bound account's goods pane up to 50 cart lines. */
-function fillCart(server: FastifyInstance): void {
+/** A user with `lines` goods lines in the cart and none in the package pane, past the first-login questionnaire. */
+async function cartUser(server: FastifyInstance, lines: Size): Promise<void> {
   const db = server.db;
-  const user = db.prepare('SELECT iid FROM users WHERE loginname = ?').pluck().get(BOUND) as number;
-  const goods = db.prepare('SELECT iid, cprice FROM goods').all() as { iid: number; cprice: number }[];
-  const have = db.prepare('SELECT COUNT(*) FROM sales WHERE user_id = ? AND itype = 1 AND istate = 1').pluck().get(user) as number;
+  const { loginname } = accountOf(lines);
+  const user = db
+    .prepare('INSERT INTO users (loginname, phone, password, nickname, number, created_at) VALUES (?, ?, ?, ?, 1, ?)')
+    .run(loginname, loginname, await hashPassword(PASSWORD), `购物车${lines}`, Date.now()).lastInsertRowid;
+  const goods = db.prepare('SELECT iid, cprice FROM goods ORDER BY iid').all() as { iid: number; cprice: number }[];
   const add = db.prepare('INSERT INTO sales (user_id, itype, istate, goodsobjid, goodsid, price, xdsl, allmoney, created_at) VALUES (?, 1, 1, 311, ?, ?, 1, ?, ?)');
-  for (let i = have; i < ROWS; i++) {
-    const g = goods[i % goods.length];
-    add.run(user, g.iid, g.cprice, g.cprice, Date.now() - i * 1000);
-  }
+  db.transaction(() => {
+    for (let i = 0; i < lines; i++) {
+      const g = goods[i % goods.length];
+      add.run(user, g.iid, g.cprice, g.cprice, Date.now() - i * 1000);
+    }
+  })();
 }
 
-/** Logs in on the launch screen; answers the scripts the launch screen loaded. */
-async function logIn(page: Page, url: string): Promise<Set<string>> {
-  await page.goto(url);
-  await page.getByRole('button', { name: '立即登录' }).waitFor();
-  await page.waitForLoadState('networkidle');
-  const launchScripts = new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)));
-  await page.getByPlaceholder('请输入您的用户名').fill(BOUND);
-  await page.getByPlaceholder('请输入您的密码').fill('12345678');
-  await page.getByRole('checkbox', { name: '同意隐私政策' }).click();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await page.locator('[data-window-id="index.html"]').waitFor();
-  await page.waitForLoadState('networkidle');
-  return launchScripts;
+interface Cart {
+  size: Size;
+  context: BrowserContext;
+  page: Page;
+  /** The rows the open cart shows. */
+  rows: number;
+  openFloor: string;
+  tickPage: Page;
 }
 
-/**
- * Clicks the element and answers the time from the click to the next painted frame, once what it
- * changes (the shown element's text) changed.
- */
-export async function timedClick(page: Page, selector: string, index: number, shown: string): Promise<number> {
-  return page.evaluate(
-    ({ selector, index, shown }) =>
-      new Promise<number>((resolve) => {
-        const changed = document.querySelector(shown)!;
-        const before = changed.textContent;
-        const el = document.querySelectorAll<HTMLElement>(selector)[index];
-        el.addEventListener(
-          'click',
-          (event) => {
-            const start = event.timeStamp;
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(changed.textContent !== before ? performance.now() - start : Number.NaN);
-              channel.port2.postMessage(null);
-            });
-          },
-          { capture: true, once: true },
-        );
-        el.click();
-      }),
-    { selector, index, shown },
-  );
+const entryOf = (page: Page) => page.locator(`[data-window-id="${MINE}"]`).locator('a', { hasText: '我的购物车' });
+const ticksOf = (page: Page) => page.locator(CART).getByRole('checkbox', { name: /^选择 / });
+
+async function closeCart(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.locator(CART).waitFor({ state: 'detached' });
+  await settle(page);
 }
 
-/** The floor of a tap: a bare element whose click only changes its own text. */
-export async function addFloor(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const floor = document.createElement('div');
-    floor.id = 'bench-floor';
-    floor.style.cssText = 'position:fixed;right:0;top:40%;width:32px;height:32px;z-index:2147483647;background:#fff';
-    floor.addEventListener('click', () => (floor.textContent = floor.textContent === '1' ? '2' : '1'));
-    document.body.append(floor);
+/** Logs the user in, opens the cart once and builds its floors from it. */
+async function openSession(browser: Browser, url: string, floors: Floors, size: Size): Promise<Cart> {
+  const context = await phoneContext(browser);
+  const { page } = await phonePage(context);
+  await logIn(page, url, accountOf(size));
+  await tab(page, '我的').tap();
+  await entryOf(page).waitFor();
+  await settle(page);
+  const sent = new Sent(page);
+  await entryOf(page).tap();
+  await page.locator(ROWS).first().waitFor();
+  await settle(page, 1000);
+  const rows = await page.locator(ROWS).count();
+  const requests = sent.find('submitFlag=searchUserSales');
+  if (requests.length === 0) throw new Error('the cart sent no searchUserSales');
+  const opened = await snapshot(page, { cut: CART, slots: [ROWS], marks: { tap: await entryOf(page).elementHandle() } });
+  const ticking = await snapshot(page, { marks: { total: await page.locator(TOTAL).first().elementHandle() } });
+  const openFloor = floors.publish(`cart-open-${size}`, {
+    snapshot: opened,
+    behaviour: { kind: 'open', stages: [requests], chromeAfter: -1, chrome: opened.window!, replace: false, slots: opened.slots, hide: false },
   });
+  const tickFloor = floors.publish(`cart-tick-${size}`, { snapshot: ticking, behaviour: { kind: 'tick' } });
+  await closeCart(page);
+  const { page: tickPage } = await phonePage(context);
+  await tickPage.goto(tickFloor);
+  await tickPage.waitForLoadState('networkidle');
+  await settle(tickPage);
+  return { size, context, page, rows, openFloor, tickPage };
 }
 
-export async function shopFigures(browser: Browser, url: string, server: FastifyInstance): Promise<Figure[]> {
-  fillCart(server);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const launchScripts = await logIn(await context.newPage(), url);
-  // The cart, in a page of the logged-in session: what it loads beyond the launch screen is its own.
-  const page = await context.newPage();
-  const sizes: Promise<number>[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script' && !launchScripts.has(response.url())) sizes.push(response.body().then((b) => gzipSync(b, { level: 9 }).length));
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(`${url}?launch=project/example/shopCars.html`);
-  await page.locator('.pane').first().locator('.row').nth(ROWS - 1).waitFor();
-  await page.waitForLoadState('networkidle');
-  const own = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+export async function shopFigures(browser: Browser, url: string, floors: Floors, server: FastifyInstance): Promise<Figure[]> {
+  for (const size of SIZES) await cartUser(server, size);
+  const carts: Cart[] = [];
+  try {
+    for (const size of SIZES) carts.push(await openSession(browser, url, floors, size));
+    const opens = new Map(SIZES.map((size) => [size, { app: [] as number[], floor: [] as number[] }]));
+    const ticks = new Map(SIZES.map((size) => [size, { app: [] as number[], floor: [] as number[] }]));
 
-  await addFloor(page);
-  const total = '.pane .total';
-  const [ticks, steps, floor]: number[][] = [[], [], []];
-  for (let i = 0; i < RUNS; i++) {
-    ticks.push(await timedClick(page, '.pane .row .tick', i, total));
-    steps.push(await timedClick(page, '.pane .row .van-stepper__plus', i, total));
-    floor.push(await timedClick(page, '#bench-floor', 0, '#bench-floor'));
+    for (let i = 0; i < RUNS; i++) {
+      for (const cart of i % 2 ? [...carts].reverse() : carts) {
+        const shown: Watch = { end: { selector: ROWS, count: cart.rows, visible: true } };
+        const { page } = cart;
+        opens.get(cart.size)!.app.push(await tapped(page, entryOf(page), shown));
+        await closeCart(page);
+        const { page: floorPage } = await phonePage(cart.context);
+        await floorPage.goto(cart.openFloor);
+        await floorPage.waitForLoadState('networkidle');
+        await settle(floorPage);
+        opens.get(cart.size)!.floor.push(await tapped(floorPage, floorPage.locator('[data-bench-tap]'), shown));
+        await floorPage.close();
+      }
+    }
+
+    for (const { page } of carts) {
+      await page.bringToFront();
+      await entryOf(page).tap();
+      await page.locator(ROWS).first().waitFor();
+      await settle(page);
+    }
+    const total: Watch = { end: { selector: TOTAL, changed: true } };
+    for (let i = 0; i < TICKS; i++) {
+      for (const cart of i % 2 ? [...carts].reverse() : carts) {
+        ticks.get(cart.size)!.app.push(await tapped(cart.page, ticksOf(cart.page).nth(i % 5), total));
+        await settle(cart.page);
+        ticks.get(cart.size)!.floor.push(await tapped(cart.tickPage, ticksOf(cart.tickPage).nth(i % 5), total));
+        await settle(cart.tickPage);
+      }
+    }
+
+    const figures: Figure[] = [];
+    for (const cart of carts) {
+      const open = opens.get(cart.size)!;
+      const tick = ticks.get(cart.size)!;
+      figures.push(
+        { ...ratio(`cart.open.${cart.size}-lines`, open.app, open.floor, 'the same requests, the rows as plain DOM'), note: `${cart.rows} rows in the page` },
+        ratio(`cart.tick.${cart.size}-lines`, tick.app, tick.floor, 'the same rows, a plain DOM tick and total'),
+      );
+    }
+    const [few, many] = SIZES;
+    figures.push(
+      ratio('cart.open.200-against-20-lines', opens.get(many)!.app, opens.get(few)!.app, 'the cart of 20 lines', 4),
+      ratio('cart.tick.200-against-20-lines', ticks.get(many)!.app, ticks.get(few)!.app, 'the cart of 20 lines', 1.3),
+    );
+    return figures;
+  } finally {
+    for (const cart of carts) await cart.context.close();
   }
-  await context.close();
-  if ([...ticks, ...steps].some(Number.isNaN)) throw new Error('a click did not change the total');
-  // A tap's own cost: its median beyond the floor's, which waits for the frame as every tap does.
-  return [
-    { name: 'cart.js.gzip', unit: 'KB', value: own / 1024, budget: 50 },
-    timed('tap.floor.cart', floor),
-    beyondFloor('cart.tick-50-rows', ticks, spread(floor), 16),
-    beyondFloor('cart.quantity-50-rows', steps, spread(floor), 16),
-  ];
 }
