@@ -3,7 +3,7 @@
 // floor measured in the same run on the same origin: a page built from the client's own HTML and style
 // sheets, captured in that run, that does the least the road must do. The report gives each figure's
 // raw time, its floor and its ratio; the absolute times inform only. Beside them: the bytes of the
-// launch and of the screens, the back-end on 100,000 posts, securityStr on its slowest input, uploads.
+// launch and of the screens, the back-end at scale, securityStr on its slowest input, uploads.
 // `--check` exits non-zero when a figure is over its budget, and `--trace=FILE` writes a performance
 // trace of the first login road.
 import { backendFigures } from './bench/backend';
@@ -20,7 +20,7 @@ const report = new Report();
 report.section('securityStr');
 report.add(...sanitiserFigures());
 await clientFigures(report, { tracePath });
-report.section('back-end: 100,000 posts, one server process');
+report.section('back-end: 100,000 posts, 10,000 providers, 2,000 orders and 200 cart lines, one server process');
 report.add(...(await backendFigures()));
 report.section('uploads: pictureAdd on a server of its own');
 report.add(...(await uploadFigures()));
