@@ -6,6 +6,7 @@ import { config } from './config';
 import { setRuntime, type AppWindow } from './runtime';
 import { bindBackKeys, createBrowserRuntime } from './runtime/browser';
 import { registryFromGlob } from './runtime/windows/registry';
+import { setUpSession } from './common/session';
 import { launchItems } from './launch';
 import LaunchPage from './pages/login.vue';
 
@@ -30,6 +31,7 @@ const runtime = createBrowserRuntime({
 });
 setRuntime(runtime);
 bindBackKeys(runtime);
+setUpSession();
 
 const items = launchItems(location.search);
 if (items.length === 0) {

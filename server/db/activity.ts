@@ -4,7 +4,7 @@ import type { OwnCommentRow } from '../../api/app/commentAction';
 import type { GoodsFavouriteRow } from '../../api/app/personalAction';
 import { DISPLAY_NAME, dateText } from './format';
 import { goodsPicture } from './goods';
-import { yuan } from './money';
+import { yuan } from '../../api/money';
 import type { Feed, Page } from './posts';
 
 /** The user's own posts, by posts_by_author. */

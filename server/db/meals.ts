@@ -1,7 +1,7 @@
 // The renovation packages, read by the Local tab's list and by the package search.
 import type { Database } from 'better-sqlite3';
 import type { MealDetail, MealRow } from '../../api/app/mealAction';
-import { yuan } from './money';
+import { yuan } from '../../api/money';
 import type { Page } from './posts';
 
 interface StoredMeal {

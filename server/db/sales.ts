@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { SaleInfo, SalesRow, StoredSale } from '../../api/app/salesAction';
 import { dateText, DISPLAY_NAME } from './format';
 import { goodsPicture } from './goods';
-import { yuan } from './money';
+import { yuan } from '../../api/money';
 
 export const KIND = { goods: 1, meal: 2, coupon: 3, booking: 4 } as const;
 /** Sales `istate`. */

@@ -6,7 +6,7 @@ import type { PaymentReport } from '../../api/app/porderAction';
 import type { StatementRequest } from '../../api/app/payment';
 import type { User } from '../db/users';
 import { dateText } from '../db/format';
-import { centsOf, yuan } from '../db/money';
+import { centsOf, yuan } from '../../api/money';
 import {
   bookable,
   deleteOpenStatements,

@@ -3,7 +3,7 @@ export { codeIs, isTruthy, passes, jsonText, wireValue, type Json, type Value } 
 export * from '../../api/operations';
 export { serverPost, useServerPost, nativeUpload, multipartPost, maskSecrets, operationUrl, type ServerResult, type NativeFile, type PostOptions, type FormPart } from './server';
 export { openWindow, openFreshReplacing, sessionExtras, useHrefWindows, useHideOnBack, useRefreshOpenerOnBack, useCloseOnBack, useBackClosesOverlay, type Shape } from './windows';
-export { requireBoundPhone, closeAllToLogin, BINDING_PAGE } from './session';
+export { requireBoundPhone, closeAllToLogin, setUpSession, BINDING_PAGE } from './session';
 export { getQueryString } from './query';
 export { usePageWaiting } from './waiting';
 export { useInFlight } from './inFlight';

@@ -6,6 +6,7 @@ import type { PageRegistry } from '../runtime/windows/registry';
 import { casesAction, loginAction, loginServer, newsAction, op, personalAction, servlet } from '../../api';
 import { LOGIN_EXPIRED } from './expiry';
 import { multipartPost, nativeUpload, serverPost } from './server';
+import { setUpSession } from './session';
 
 const payments = servlet('/server/payServerAction.action', { createPay: op<Record<string, never>, string>({ test: 'raw' }) });
 const pictures = servlet('/app/pictureAction.action', {
@@ -156,6 +157,12 @@ describe('a login that the server no longer takes', () => {
     expect(['token', 'token_loginname', 'token_userid'].map((key) => t.runtime.storage.getItem(key))).toEqual([null, '13800000000', '1']);
   });
 
+  it('ends it once when the session was set up twice', async () => {
+    setUpSession();
+    const { t } = await loggedIn(() => EXPIRED);
+    expect([t.runtime.windows.all().length, t.toasts]).toEqual([1, [LOGIN_EXPIRED]]);
+  });
+
   it.each([
     ['no token is stored', () => EXPIRED, {}],
     ['another login stored a new token meanwhile', () => (getRuntime().storage.setItem('token', 'new'), EXPIRED), LOGIN],
@@ -194,6 +201,13 @@ describe('multipartPost', () => {
     void multipartPost(articles.caseAdd, [['jsondata', '{}']]);
     await settle();
     expect([t.runtime.storage.getItem('token'), t.toasts]).toEqual([null, [LOGIN_EXPIRED]]);
+  });
+
+  it('takes an HTTP 401 to a form without the token as a refusal, and the login stays', async () => {
+    const t = createTestRuntime({ server: () => httpStatus(401, { result: 0 }), store: { token: 'old' } });
+    await t.open('project/a/a.html');
+    expect(await multipartPost(pictures.pictureAdd, [['jsondata', '{}']])).toEqual({ ok: false, reply: { result: 0 }, failure: null });
+    expect([t.runtime.storage.getItem('token'), t.toasts]).toEqual(['old', []]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { passes, type IdentityField, type Operation, type ReplyOf, type RequestOf } from '../../api/contract';
-import { getRuntime, HttpFailure, useWindow, type AppWindow, type FormFields, type MultipartPart, type WaitingHandle } from '../runtime';
+import { getRuntime, HttpFailure, useWindow, type AppWindow, type FormFields, type HttpClient, type HttpResponse, type MultipartPart, type WaitingHandle } from '../runtime';
 import { Common } from './common';
-import { loginExpired } from './expiry';
+import { loginExpiry } from './expiry';
 
 export type FailureKind = 'timeout' | 'abort' | 'error' | 'parse';
 
@@ -41,37 +41,88 @@ function identityField(operation: Operation, chosen: IdentityField | null | unde
 /**
  * One request to the server: a form POST, parsed as JSON and judged by the operation's success test.
  * The login token goes in the operation's identity field. A transport failure or time-out is logged
- * (secrets masked) and not retried; an HTTP 401 for the stored token ends the login (loginExpired).
+ * (secrets masked) and not retried; an HTTP 401 for the stored token ends the login (loginExpiry).
  * The promise never rejects; it stays pending when the request's window has closed.
  */
 export function serverPost<O extends Operation>(operation: O, fields: RequestOf<O>, options: PostOptions = {}): Promise<ServerResult<ReplyOf<O>>> {
-  type T = ReplyOf<O>;
+  const win = options.window ?? null;
+  return exchange<ReplyOf<O>>(operation, { window: win, waiting: options.waiting, identity: options.identity, expiresLogin: true }, (identity, token) => {
+    const body: FormFields = {
+      ...(operation.flagInBody ? { submitFlag: operation.flag } : {}),
+      ...(fields as FormFields),
+      ...(identity ? { [identity]: token } : {}),
+    };
+    return { logged: body, send: (http, url) => http.postForm(url, body, { timeout: operation.timeout, blockWindow: options.blocking ? win : null }) };
+  });
+}
+
+/** A part of a multipart form: a text, or a file with its name. */
+export type FormPart = [name: string, value: string] | [name: string, file: Blob, filename: string];
+
+/**
+ * A multipart form to an operation that takes files, through the HTTP client: the parts in order,
+ * then the login token in the operation's identity field, with the operation's time-out. The reply is
+ * parsed and judged by the operation's success test whatever its HTTP status, so a refusal reads as
+ * one; a transport failure is logged (secrets masked). An HTTP 401 to a form that carries the stored
+ * token ends the login. Never rejects; stays pending when the window has closed.
+ */
+export function multipartPost<O extends Operation>(operation: O, parts: FormPart[], options: Pick<PostOptions, 'window'> = {}): Promise<ServerResult<ReplyOf<O>>> {
+  if (!operation.upload) throw new Error(`${operation.flag} takes no files`);
+  const identity = identityField(operation, undefined);
+  return exchange<ReplyOf<O>>(operation, { window: options.window ?? null, expiresLogin: identity !== null }, (field, token) => {
+    const all: FormPart[] = field ? [...parts, [field, token ?? '']] : parts;
+    const wire: MultipartPart[] = all.map((part) => (part.length === 3 ? { name: part[0], value: part[1], filename: part[2] } : { name: part[0], value: part[1] }));
+    const logged: FormFields = Object.fromEntries(all.map((part) => [part[0], part.length === 3 ? part[2] : part[1]]));
+    return { logged, send: (http, url) => http.postMultipart(url, wire, { timeout: operation.timeout }) };
+  });
+}
+
+interface Exchange {
+  window: AppWindow | null;
+  waiting?: WaitingHandle | null;
+  /** The identity field chosen by the caller (see PostOptions). */
+  identity?: IdentityField | null;
+  /** An HTTP 401 for the stored token ends the login; otherwise it is a refusal like any other. */
+  expiresLogin: boolean;
+}
+
+/** A request built for its identity field and the stored token: the fields as the failure log shows them, and the sending. */
+interface Built {
+  logged: FormFields;
+  send: (http: HttpClient, url: string) => Promise<HttpResponse>;
+}
+
+/**
+ * What both kinds of request share: the operation's address and identity field, the stored token,
+ * the failure log with secrets masked, the end of the login on an HTTP 401 for that token, and a
+ * reply dropped once the request's window has closed.
+ */
+function exchange<T>(operation: Operation, options: Exchange, build: (identity: IdentityField | null, token: string | null) => Built): Promise<ServerResult<T>> {
   const runtime = getRuntime();
   const url = operationUrl(operation);
-  const identity = identityField(operation, options.identity);
-  const body: FormFields = {
-    ...(operation.flagInBody ? { submitFlag: operation.flag } : {}),
-    ...(fields as FormFields),
-    ...(identity ? { [identity]: Common.getUsercode() } : {}),
-  };
-  const timeout = operation.timeout;
-  const win = options.window ?? null;
   const storedToken = Common.getUsercode();
-  const dropped = () => win?.closed === true;
+  const request = build(identityField(operation, options.identity), storedToken);
+  const dropped = () => options.window?.closed === true;
+  const logFailure = (kind: string) => {
+    const line = JSON.stringify({ url, type: 'post', timeout: operation.timeout, data: maskSecrets(request.logged) });
+    if (operation.logRequestOnly) runtime.logger.log(line);
+    else runtime.logger.log(line, kind);
+  };
+  // "Not logged in" for the token still stored: it has expired or was revoked. The first such answer
+  // removes it, so requests failing together end the login once.
+  const checkLogin = (status: number) => {
+    if (options.expiresLogin && status === 401 && storedToken && storedToken === Common.getUsercode()) loginExpiry.raise();
+  };
 
   return new Promise<ServerResult<T>>((resolve) => {
     const settle = (result: ServerResult<T>) => {
       if (!dropped()) resolve(result);
     };
-    const logFailure = (kind: string) => {
-      const request = JSON.stringify({ url, type: 'post', timeout, data: maskSecrets(body) });
-      if (operation.logRequestOnly) runtime.logger.log(request);
-      else runtime.logger.log(request, kind);
-    };
-    runtime.http.postForm(url, body, { timeout, blockWindow: options.blocking ? win : null }).then(
+    request.send(runtime.http, url).then(
       (response) => {
         if (dropped()) return;
         options.waiting?.close();
+        checkLogin(response.status);
         const result = judged<T>(operation, response.text);
         if (result.failure) logFailure(result.failure);
         settle(result);
@@ -80,9 +131,7 @@ export function serverPost<O extends Operation>(operation: O, fields: RequestOf<
         const kind = error instanceof HttpFailure ? error.kind : 'error';
         logFailure(kind);
         options.waiting?.failed?.();
-        // "Not logged in" for the token still stored: it has expired or was revoked. The first such
-        // answer removes it, so requests failing together end the login once.
-        if (error instanceof HttpFailure && error.status === 401 && storedToken && storedToken === Common.getUsercode()) loginExpired();
+        if (error instanceof HttpFailure) checkLogin(error.status);
         settle({ ok: false, reply: null, failure: kind });
       },
     );
@@ -99,51 +148,6 @@ function judged<T>(operation: Operation, text: string): ServerResult<T> {
     return { ok: false, reply: null, failure: 'parse' };
   }
   return { ok: passes(operation.test, reply), reply, failure: null };
-}
-
-/** A part of a multipart form: a text, or a file with its name. */
-export type FormPart = [name: string, value: string] | [name: string, file: Blob, filename: string];
-
-/**
- * A multipart form to an operation that takes files, through the HTTP client: the parts in order,
- * then the login token in the operation's identity field, with the operation's time-out. The reply is
- * parsed and judged by the operation's success test whatever its HTTP status, so a refusal reads as
- * one; a transport failure is logged (secrets masked). An HTTP 401 for the stored token ends the login.
- * Never rejects; stays pending when the window has closed.
- */
-export function multipartPost<O extends Operation>(operation: O, parts: FormPart[], options: Pick<PostOptions, 'window'> = {}): Promise<ServerResult<ReplyOf<O>>> {
-  type T = ReplyOf<O>;
-  if (!operation.upload) throw new Error(`${operation.flag} takes no files`);
-  const runtime = getRuntime();
-  const url = operationUrl(operation);
-  const identity = operation.identity[0] ?? null;
-  const storedToken = Common.getUsercode();
-  const all: FormPart[] = identity ? [...parts, [identity, storedToken ?? '']] : parts;
-  const wire: MultipartPart[] = all.map((part) => (part.length === 3 ? { name: part[0], value: part[1], filename: part[2] } : { name: part[0], value: part[1] }));
-  const win = options.window ?? null;
-  const logFailure = (kind: string) => {
-    const data = maskSecrets(Object.fromEntries(all.map((part) => [part[0], part.length === 3 ? part[2] : part[1]])));
-    runtime.logger.log(JSON.stringify({ url, type: 'post', timeout: operation.timeout, data }), kind);
-  };
-  return new Promise<ServerResult<T>>((resolve) => {
-    const settle = (result: ServerResult<T>) => {
-      if (!win?.closed) resolve(result);
-    };
-    runtime.http.postMultipart(url, wire, { timeout: operation.timeout }).then(
-      (response) => {
-        if (win?.closed) return;
-        if (response.status === 401 && identity && storedToken && storedToken === Common.getUsercode()) loginExpired();
-        const result = judged<T>(operation, response.text);
-        if (result.failure) logFailure(result.failure);
-        settle(result);
-      },
-      (error: unknown) => {
-        const kind = error instanceof HttpFailure ? error.kind : 'error';
-        logFailure(kind);
-        settle({ ok: false, reply: null, failure: kind });
-      },
-    );
-  });
 }
 
 /** Tokens (token, tiken, peopleServer.scode), passwords and SMS codes. */

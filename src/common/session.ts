@@ -1,6 +1,7 @@
 import { loginServer } from '../../api/app/loginServer';
 import { getRuntime, type AppWindow } from '../runtime';
 import { Common, LOGIN_KEYS } from './common';
+import { LOGIN_EXPIRED, loginExpiry } from './expiry';
 import { serverPost } from './server';
 import { openWindow } from './windows';
 
@@ -27,4 +28,17 @@ export function closeAllToLogin(current: AppWindow): void {
   }
   runtime.windows.open('/login.html', { id: null, fresh: true, animation: 'none' }, null);
   current.close();
+}
+
+/** The stored login is no longer valid: a fresh launch screen, as after a logout, that says so. */
+function loginExpired(): void {
+  const runtime = getRuntime();
+  const current = runtime.windows.top() ?? runtime.windows.all()[0];
+  if (current) closeAllToLogin(current);
+  runtime.dialogs.toast(LOGIN_EXPIRED);
+}
+
+/** The session at start: a login the server no longer takes ends at the launch screen. Setting it up again changes nothing. */
+export function setUpSession(): void {
+  loginExpiry.on(loginExpired);
 }

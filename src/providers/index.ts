@@ -1,7 +1,7 @@
 // The providers subsystem's shared pieces: the provider rows, their openers, the list loader, the provider and person pages,
 // the consultation forms and the designer settle-in.
 export { rowFacts, bookingFee, LIST_CUTS, SEARCH_CUTS, type ProviderKind, type ListRow, type RowCuts, type RowFacts } from './rows';
-export { consultType, details, zixun, yuyue, BOOKING, PROVIDER_PAGES } from './openers';
+export { consultType, details, zixun, yuyue, BOOKING, BOOKING_HEADER, PROVIDER_PAGES } from './openers';
 export { LIST_KINDS, SEARCH_ROWS, tabOf, useProviderList, type ListKind, type ListQuery } from './lists';
 export { personShareLink } from './share';
 export { loadPageBanners, BANNER_TYPES } from './banners';
@@ -16,7 +16,6 @@ export { settleRefusal, settleValues, openSettleStep, designerApplication, SETTL
 export { default as ConsultForm } from './ConsultForm.vue';
 export { default as StepHeader } from './StepHeader.vue';
 export { default as SettleNote } from './SettleNote.vue';
-export { PaymentPanel, BOOKING_HEADER, parseAlipayResult, parseWxpayResult } from './payment';
 export { default as OlderBooking } from './older/OlderBooking.vue';
 export { default as OlderCard } from './older/OlderCard.vue';
 export { factLine, serverPicture, faceOf, bookingsTitle, CASE_PLACEHOLDER } from './older/lists';

@@ -7,6 +7,9 @@ import type { DesignerRow, ProviderKind, ListRow } from './rows';
 /** The booking wizard's first step. */
 export const BOOKING = { page: '../appointment/gjappoint.html', id: 'gjappoint.html' } as const;
 
+/** The step header of the booking wizard. */
+export const BOOKING_HEADER = { caption: '预约流程', steps: ['信息录入', '支付定金', '预约完成'] } as const;
+
 /** The page of each kind of provider. */
 export const PROVIDER_PAGES: Record<ProviderKind, { page: string; id: string }> = {
   designer: { page: '../home/designMinPage.html', id: 'designMinPage.html' },

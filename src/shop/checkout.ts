@@ -1,14 +1,20 @@
 // The cart's hand-over to checkout, and the delivery form both checkouts share.
 import { isPhoneNumber } from '../account';
 import type { CheckoutLine } from '../../api/app/salesAction';
-import { cents, plain, sum, wholeQuantity, type Cents } from './money';
+import { cents, sum, yuanNumber, type Cents } from '../../api/money';
 
 export type { CheckoutLine };
+
+/** A quantity as a whole number of pieces; anything unreadable is 0. */
+function wholeQuantity(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
+}
 
 /** The checkoutLine of a cart row ticked in a pane with its quantity. */
 export function checkoutLine(row: { iid?: unknown; allmoney?: unknown }, quantity: number, pane: number): CheckoutLine {
   const fee = String(row.allmoney ?? '');
-  return { id: String(row.iid ?? ''), fee, allmoney: Number(plain(cents(fee) * quantity)), xdsl: String(quantity), itype: pane };
+  return { id: String(row.iid ?? ''), fee, allmoney: yuanNumber(cents(fee) * quantity), xdsl: String(quantity), itype: pane };
 }
 
 /** The piece count and the total of checkout lines. */

@@ -1,5 +1,5 @@
-// The shop subsystem's shared pieces: money, the sales codes, the checkout lines, the delivery form and the goods catalogues.
-export { cents, plain, sum, twoDecimals, type Cents } from './money';
+// The shop subsystem's shared pieces: money (the rules both sides share), the sales codes, the checkout lines, the delivery form and the goods catalogues.
+export { cents, plain, sum, yuan, yuanNumber, type Cents } from '../../api/money';
 export { ddistateText, imodeText, bookingKindText, bookingStateText, goodsobjidOf, UNPAID, COUPON_USED } from './codes';
 export { checkoutLine, linesTotal, deliveryRefusal, deliveryAddress, type CheckoutLine, type DeliveryFields } from './checkout';
 export { default as GoodsDetail } from './GoodsDetail.vue';

@@ -1,24 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookingKindText, bookingStateText, cents, checkoutLine, ddistateText, deliveryRefusal, goodsobjidOf, imodeText, linesTotal, plain, sum, twoDecimals } from '.';
-
-describe('money', () => {
-  it.each<[string, unknown[], number, string, string]>([
-    ['19.9 × 3', ['19.90', '19.90', '19.90'], 5970, '59.7', '59.70'],
-    ['0.1 + 0.2', [0.1, 0.2], 30, '0.3', '0.30'],
-    ['33.33 × 3', ['33.33', 33.33, '33.330'], 9999, '99.99', '99.99'],
-    ['"" as 0', ['', null, undefined, '12'], 1200, '12', '12.00'],
-    ['3.339 cut to 3.33', ['3.339'], 333, '3.33', '3.33'],
-    ['whole and fractional texts', ['5', '.5', '7.'], 1250, '12.5', '12.50'],
-    ['nothing', [], 0, '0', '0.00'],
-  ])('%s', (_, prices, total, written, shown) => {
-    const amount = sum(prices.map(cents));
-    expect([amount, plain(amount), twoDecimals(amount)]).toEqual([total, written, shown]);
-  });
-
-  it('reads unreadable prices as 0 and keeps the sign', () => {
-    expect([cents('abc'), cents('1.2.3'), cents(NaN), cents({}), cents('-4.5'), cents(' 8 ')]).toEqual([0, 0, 0, 0, -450, 800]);
-  });
-});
+import { bookingKindText, bookingStateText, checkoutLine, ddistateText, deliveryRefusal, goodsobjidOf, imodeText, linesTotal } from '.';
 
 describe('codes', () => {
   it.each<[unknown, number | '']>([

@@ -1,7 +1,7 @@
 // Demo content of the catalogues: the category tree with its brands (and their logos), the brands'
 // own categories and goods, the soft-furnishing styles, the process-material catalogue and the
 // dictionary text that the stage catalogue shows.
-import { centsOf } from '../money';
+import { centsOf } from '../../../api/money';
 import { GOODS_PICTURES } from '../goods';
 import { BASE_TIME, HOUR, SEED_MEDIA, type SeedPart } from './part';
 

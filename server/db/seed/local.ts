@@ -1,6 +1,6 @@
 // Demo content of the Local tab: the packages with their buyers, descriptions and old prices, more
 // packages and coupon offers beside the shop's, and the group-buy offers.
-import { centsOf } from '../money';
+import { centsOf } from '../../../api/money';
 import { BASE_TIME, HOUR, SEED_MEDIA, type SeedPart } from './part';
 
 const media = (path: string) => `${SEED_MEDIA}/${path}`;

@@ -1,6 +1,6 @@
 // Demo content of the shop: goods of the three catalogues with their pictures, packages, coupon offers,
 // and the bound demo account's cart lines, orders, coupons and bookings.
-import { centsOf } from '../money';
+import { centsOf } from '../../../api/money';
 import { GOODS_PICTURES } from '../goods';
 import { goodsobjidOf } from '../sales';
 import { BOUND } from './accounts';

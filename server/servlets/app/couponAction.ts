@@ -1,6 +1,6 @@
 import type { CouponRow, couponAction as contract } from '../../../api/app/couponAction';
 import { couponDetail, couponOffers } from '../../db/coupons';
-import { yuan } from '../../db/money';
+import { yuan } from '../../../api/money';
 import { CLAIMED, USED } from '../../db/sales';
 import { actingUser, wholeNumber, type Handlers } from '../../servlet';
 

@@ -3,7 +3,7 @@ import { boardLogos } from '../../db/content';
 import { favouriteGoods, goodsFavourited } from '../../db/favourites';
 import { categoryChildren, goodsById, goodsExists, goodsOfCategory, stylesOf } from '../../db/goods';
 import { LABEL_GROUPS } from '../../db/labels';
-import { yuan } from '../../db/money';
+import { yuan } from '../../../api/money';
 import { BANNER_TYPES, ownerBanners } from '../../db/providers';
 import { actingUser, wholeNumber, type Handlers } from '../../servlet';
 

@@ -1,6 +1,6 @@
 import type { porderAction as contract } from '../../../api/app/porderAction';
 import { dateText } from '../../db/format';
-import { yuan } from '../../db/money';
+import { yuan } from '../../../api/money';
 import { KIND, ownSale } from '../../db/sales';
 import { nameAndHeader } from '../../db/users';
 import { confirmPayment, merchantOf } from '../../payment/orders';

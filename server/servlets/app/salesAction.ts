@@ -1,6 +1,6 @@
 import type { salesAction as contract } from '../../../api/app/salesAction';
 import { couponCode } from '../../db/coupons';
-import { yuan } from '../../db/money';
+import { yuan } from '../../../api/money';
 import {
   addCatalogueSale,
   catalogueItem,

@@ -1,6 +1,6 @@
 import type { olderPayServer as contract } from '../../../api/server/payServerAction';
 import { depositKind, OLDER_KINDS } from '../../db/bookings';
-import { centsOf } from '../../db/money';
+import { centsOf } from '../../../api/money';
 import { createDepositStatement, merchantOf } from '../../payment/orders';
 import type { Handlers } from '../../servlet';
 

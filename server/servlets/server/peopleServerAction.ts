@@ -2,7 +2,7 @@ import type { peopleServer as contract } from '../../../api/server/peopleServerA
 import { PROFILE_LIMITS } from '../../../api/app/personalAction';
 import { hashDigest, PHONE, revokeOtherSessions } from '../../auth';
 import { addOlderBooking, bookedProvider, bookingsOfKind, olderKind } from '../../db/bookings';
-import { centsOf, yuan } from '../../db/money';
+import { centsOf, yuan } from '../../../api/money';
 import { isDate } from '../../payment/orders';
 import { followId, setFollow } from '../../db/follows';
 import { followedPeople, personByCode, personCases, personKind, providerOfKind, searchPeople, type PersonKind } from '../../db/people';

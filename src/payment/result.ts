@@ -1,6 +1,6 @@
 // The payment service's result record taken apart into the four payment values and the provider's reply.
-import type { PaymentReport } from '../../../api/app/porderAction';
-import type { PaymentResult } from '../../runtime';
+import type { PaymentReport } from '../../api/app/porderAction';
+import type { PaymentResult } from '../runtime';
 
 /** The values of a response member of the provider's reply: its trade number and this system's order number. */
 function tradeOf(reply: string, member: string): { trade_no: string; out_trade_no: string } | null {

@@ -1,13 +1,18 @@
-import type { BookingForm, PaymentReport } from '../../../api/app/porderAction';
-import type { StatementRequest } from '../../../api/app/payment';
-import { payServerAction, porderAction, useInFlight, useServerPost, zfbPayAction } from '../../common';
-import { onWindowReady, PaymentFailure, useRuntime, type PaymentChannel } from '../../runtime';
+import type { BookingForm, PaymentReport } from '../../api/app/porderAction';
+import type { StatementRequest } from '../../api/app/payment';
+import { payServerAction, porderAction, useInFlight, useServerPost, zfbPayAction } from '../common';
+import { onWindowReady, PaymentFailure, useRuntime, type PaymentChannel } from '../runtime';
 import { parseAlipayResult, parseWxpayResult } from './result';
 
-type ChannelKind = 'alipay' | 'wxpay';
+export type ChannelKind = 'alipay' | 'wxpay';
 
-const CHANNELS_FAILED = '获取支付通道失败!';
-const PAYMENT_FAILED = '支付失败!';
+export const CHANNELS_FAILED = '获取支付通道失败!';
+export const PAYMENT_FAILED = '支付失败!';
+
+/** getChannels: WeChat Pay is the channel "wxpay", Alipay the other. */
+export function channelIn(list: readonly PaymentChannel[], kind: ChannelKind): PaymentChannel | null {
+  return list.find((c) => (kind === 'wxpay' ? c.id === 'wxpay' : c.id !== 'wxpay')) ?? null;
+}
 
 interface PanelOptions {
   /** What the statement pays: the booking form, the order's `iid` or the cart rows' `iids`. */
@@ -39,12 +44,12 @@ export function usePaymentPanel(options: PanelOptions): { pay: (kind: ChannelKin
   }
   onWindowReady(() => void (channels ??= listChannels()));
 
-  /** getChannels: WeChat Pay is the channel "wxpay", Alipay the other. */
+  /** The channel of a tap, from the list asked for at ready, or asked for again when that failed. */
   async function channelOf(kind: ChannelKind): Promise<PaymentChannel | null> {
     let list = await (channels ??= listChannels());
     if (!list) list = await (channels = listChannels());
     if (!list) return null;
-    const channel = list.find((c) => (kind === 'wxpay' ? c.id === 'wxpay' : c.id !== 'wxpay')) ?? null;
+    const channel = channelIn(list, kind);
     if (!channel) runtime.dialogs.toast(CHANNELS_FAILED);
     return channel;
   }
