@@ -505,4 +505,65 @@ describe('accessibility', () => {
 
     expect(found).toEqual({});
   }, 180_000);
+
+  it('finds none on every other screen, each opened alone at its launch address', async () => {
+    // The older launch screen goes on to the tab host for a stored login.
+    await check('older launch screen', await launch('login1.html', 'login1.html'));
+    await signIn();
+    const db = app.server.db;
+    const one = (sql: string) => db.prepare(sql).pluck().get();
+    const booking = { relauserid: one("SELECT iid FROM users WHERE nickname = '林设计'"), usertype: 303, ifee: '120', time: '2026-12-24', address: '雁塔区科技路1号', person: '张三', phone: '13800000000' };
+    const screens: [name: string, address: string, extras?: Record<string, unknown>][] = [
+      ['reset, second step', 'forgetPassword2.html'],
+      ['reset, done', 'forgetPasswordAfter.html'],
+      ['older reset', 'forget_password.html'],
+      ['phone binding', 'telphone.html'],
+      ['phone binding, project', 'project/telphone/telphone.html'],
+      ['product protection', 'productProtection.html'],
+      ['service agreement', 'project/agreement/agreement.html'],
+      ['questionnaire 1', 'project/guided/guideone.html'],
+      ['questionnaire 2', 'project/guided/guidetwo.html'],
+      ['questionnaire 3', 'project/guided/guidethree.html'],
+      ['booking, deposit', 'project/appointment/gjappoint2.html', booking],
+      ['booking, deposit without one', 'project/appointment/gjappoint2.html', { ...booking, ifee: '' }],
+      ['booking, done', 'project/appointment/gjappoint3.html'],
+      ['building consultation', 'project/consult/builConsult.html'],
+      ['project hosting', 'project/error/building.html'],
+      ['share panel', 'project/error/fenxiang.html'],
+      ['older city list', 'project/example/city.html'],
+      ['coupon', 'project/example/coupon.html', { iid: one("SELECT iid FROM coupons WHERE sname = '软装满2000减200'") }],
+      ['coupons', 'project/example/youhuijuan.html'],
+      ['renovation stages', 'project/find/basics.html'],
+      ['stage demo', 'project/find/demo.html'],
+      ['catalogue article', 'project/find/find1.html', { title: '水电改造', txt: '<p>先定点位，再开槽布管。</p>' }],
+      ['board', 'project/find/plate.html', { itype: 11 }],
+      ['soft-furnishing detail', 'project/find/softShop.html', { iid: one('SELECT iid FROM goods WHERE itype = 3 ORDER BY iid LIMIT 1') }],
+      ['material list', 'project/find/wares.html'],
+      ['process materials', 'project/home/baseMaterials.html'],
+      ['partial renovation feed', 'project/home/home1.html'],
+      ['soft package detail', 'project/home/softPackageDetail.html'],
+      ['avatar', 'project/mine/changeFace.html'],
+      ['change password', 'project/mine/changePassword.html'],
+      ['introduction', 'project/mine/introduce.html'],
+      ['phone change', 'project/mine/telphone.html'],
+      ['user page', 'project/mine/userinfor.html', { relauserid: one("SELECT iid FROM users WHERE loginname = '13900000012'") }],
+      ['phone change, code', 'project/mine/verifyCode.html', { phone: '13912345678' }],
+      ['order detail', 'project/order/orderinfor.html', { iid: one("SELECT iid FROM sales WHERE itype = 1 AND istate = 2 AND user_id = (SELECT iid FROM users WHERE loginname = '13800000000') ORDER BY iid LIMIT 1") }],
+      ['order payment', 'project/pay/shopPay.html', { money: '159.8', json: '' }],
+      ['article post, step 3', 'project/release/release3.html'],
+      ['article post, step 4', 'project/release/release4.html'],
+      ['craftsman search', 'project/search/craftsSearch.html'],
+      ['search entry, home', 'project/search/searchHomeSearch.html'],
+      ['supervisor search', 'project/search/surveyorSearch.html'],
+      ['settle-in 1', 'project/settled/sjssettled1.html'],
+      ['settle-in 2', 'project/settled/sjssettled2.html'],
+      ['settle-in 3', 'project/settled/sjssettled3.html'],
+    ];
+    for (const [name, address, extras] of screens) {
+      const win = await launch(address, address.slice(address.lastIndexOf('/') + 1), extras);
+      await check(name, win).catch((error: Error) => void (found[name] = [error.message.split('\n')[0]]));
+    }
+
+    expect(found).toEqual({});
+  }, 300_000);
 });
