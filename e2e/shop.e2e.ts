@@ -117,8 +117,8 @@ describe('shop road', () => {
     const goods = cart.locator('.pane').first();
     const line = (name: string) => goods.locator('.row', { hasText: name });
     await line('厨卫墙砖').locator('.tick').click();
-    await line('厨卫墙砖').locator('.van-stepper__plus').click();
-    await line('厨卫墙砖').locator('.van-stepper__plus').click();
+    await line('厨卫墙砖').getByRole('button', { name: '增加数量' }).click();
+    await line('厨卫墙砖').getByRole('button', { name: '增加数量' }).click();
     await line('PPR').locator('.tick').click();
     await expect.poll(() => goods.locator('.total').textContent()).toBe('合计:￥79.6');
     await goods.getByRole('button', { name: '结算' }).click();
@@ -143,6 +143,37 @@ describe('shop road', () => {
       imode: 1,
       saddress: '陕西省西安市雁塔区科技路1号',
     });
+  });
+
+  it('mounts only the lines in and near view of a cart of 200, reaches its last line and totals every line', async () => {
+    const { page } = app;
+    const user = one<{ iid: number }>('SELECT iid FROM users WHERE loginname = ?', '13800000000').iid;
+    const item = one<{ iid: number; cprice: number }>("SELECT iid, cprice FROM goods WHERE sname = '厨卫墙砖 300×600'");
+    app.server.db.prepare('DELETE FROM sales WHERE user_id = ? AND itype = 1 AND istate = 1').run(user);
+    const add = app.server.db.prepare('INSERT INTO sales (user_id, itype, istate, goodsobjid, goodsid, price, xdsl, allmoney, created_at) VALUES (?, 1, 1, 311, ?, ?, 1, ?, ?)');
+    for (let i = 0; i < 200; i++) add.run(user, item.iid, item.cprice, item.cprice, Date.now() - i * 60000);
+    await launch('project/mine/mine.html');
+    await windowById(page, 'project/mine/mine.html').getByText('我的购物车').click();
+    const goods = windowById(page, '../example/shopCars.html').locator('.pane').first();
+    const lines = goods.locator('.row');
+    await lines.first().waitFor();
+    expect(await lines.count()).toBeLessThan(40);
+    await goods.getByRole('checkbox', { name: '全选' }).click();
+    await expect.poll(() => goods.locator('.total').textContent()).toBe(`合计:￥${(item.cprice * 2).toFixed(0)}`);
+
+    // At the foot of the list its last line ends where the list does.
+    const scroller = goods.locator('.rows');
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => lines.last().getAttribute('aria-posinset')).toBe('200');
+    const foot = () =>
+      lines.last().evaluate((row) => {
+        const list = row.closest('.rows')!;
+        return [list.scrollTop + list.clientHeight - list.scrollHeight, row.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom].map(Math.round);
+      });
+    await expect.poll(foot).toEqual([0, 0]);
+    expect(await lines.last().getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(() => lines.first().getAttribute('aria-posinset')).toBe('1');
   });
 
   it('favourites a goods item, adds it to the cart and buys it, paying after a cancelled payment', async () => {
