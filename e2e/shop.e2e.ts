@@ -208,6 +208,34 @@ describe('shop road', () => {
     expect(one('SELECT COUNT(*) AS n FROM sales WHERE goodsid = ? AND itype = 1 AND istate = 1', item.iid)).toEqual({ n: 1 });
   });
 
+  it('draws an order list of 300 as one unbroken list wherever it is scrolled, down to its last row', async () => {
+    const user = one<{ iid: number }>('SELECT iid FROM users WHERE loginname = ?', '13800000000').iid;
+    const item = one<{ iid: number; cprice: number }>("SELECT iid, cprice FROM goods WHERE sname = '厨卫墙砖 300×600'");
+    const add = app.server.db.prepare('INSERT INTO sales (user_id, itype, istate, ddistate, goodsobjid, goodsid, price, xdsl, allmoney, created_at) VALUES (?, 1, 2, 3, 311, ?, ?, 1, ?, ?)');
+    for (let i = 0; i < 300; i++) add.run(user, item.iid, item.cprice, item.cprice, Date.now() - (i + 1) * 60000);
+    const total = one<{ n: number }>('SELECT COUNT(*) AS n FROM sales WHERE user_id = ? AND itype = 1 AND istate = 2', user).n;
+    const list = await orders('商品');
+    const rows = list.locator('.list > li');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBeLessThan(40);
+    const scroller = list.locator('.scroller');
+    /** Gaps and overlaps between the drawn rows, and whether they cover the view. */
+    const drawn = () =>
+      scroller.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const boxes = [...el.querySelectorAll('.list > li')].map((li) => li.getBoundingClientRect());
+        const seams = boxes.slice(1).map((box, i) => Math.round(box.top - boxes[i].bottom));
+        return { seams: seams.filter((d) => d !== 0), covered: boxes[0].top <= view.top && boxes[boxes.length - 1].bottom >= view.bottom };
+      });
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    await expect.poll(drawn).toEqual({ seams: [], covered: true });
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => rows.last().getAttribute('aria-posinset')).toBe(String(total));
+    await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop + el.clientHeight - el.scrollHeight))).toBe(0);
+    const oldest = one<{ sname: string }>('SELECT g.sname FROM sales s JOIN goods g ON g.iid = s.goodsid WHERE s.user_id = ? AND s.itype = 1 AND s.istate = 2 ORDER BY s.created_at LIMIT 1', user);
+    expect(await rows.last().locator('.name').textContent()).toBe(oldest.sname);
+  });
+
   it('redeems a coupon after a wrong merchant code, and pays the unpaid booking', async () => {
     const { page } = app;
     const list = await orders('优惠卷');
