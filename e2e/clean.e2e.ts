@@ -108,9 +108,17 @@ describe('the main screens', () => {
       await settled(page, orders);
     }
 
+    // A screen that draws Vant's icons (its rows' arrows).
+    await page.keyboard.press('Escape');
+    await expect.poll(() => orders.count()).toBe(0);
+    await mine.getByText('账号与安全').click();
+    const safe = page.locator('[data-address$="safe.html"]');
+    await safe.getByText('修改密码').waitFor();
+    await settled(page, safe);
+
     expect(found).toEqual([]);
     // The icons drew in Vant's font, loaded from the bundle.
-    expect(fontFiles.filter((url) => url.startsWith(`${app.url}assets/`))).toHaveLength(1);
+    await expect.poll(() => fontFiles.filter((url) => url.startsWith(`${app.url}assets/`))).toHaveLength(1);
     expect(await page.evaluate(() => [...document.fonts].filter((face) => face.family === 'vant-icon').map((face) => face.status))).toEqual(['loaded']);
   });
 });

@@ -61,7 +61,7 @@ describe('Local tab roads', () => {
       (window as unknown as { headerFrames: number[][] }).headerFrames = frames;
       const watch = () => {
         const chooser = document.querySelector('[data-window-id="citys.html"]');
-        const header = chooser?.querySelector('.van-index-anchor');
+        const header = chooser?.querySelector('.anchor');
         const list = chooser?.querySelector('.list');
         if (header && list) {
           const [h, l] = [header.getBoundingClientRect(), list.getBoundingClientRect()];
@@ -76,16 +76,19 @@ describe('Local tab roads', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { headerFrames: number[][] }).headerFrames.length), { timeout: 5000 }).toBe(40);
     const frames = await page.evaluate(() => (window as unknown as { headerFrames: number[][] }).headerFrames);
     expect(frames.filter((offsets) => offsets.some((d) => Math.abs(d) > 0.5))).toEqual([]);
-    // Once the window is at rest the header sticks to the top of the list as it scrolls.
-    const header = chooser.locator('.van-index-anchor').first();
-    await expect.poll(() => header.getAttribute('class')).toContain('van-index-anchor--sticky');
-    await chooser.locator('.list').evaluate((list) => (list.scrollTop = 150));
+    // The header of the group at the top of the list sticks there as the list scrolls, and the letter bar jumps to a group.
     const stuck = () =>
       chooser.evaluate((win) => {
-        const [h, l] = ['.van-index-anchor--sticky', '.list'].map((s) => win.querySelector(s)!.getBoundingClientRect());
-        return [win.querySelector('.van-index-anchor--sticky')!.textContent, h.left - l.left, h.top - l.top];
+        const l = win.querySelector('.list')!.getBoundingClientRect();
+        const h = [...win.querySelectorAll('.anchor')].find((header) => Math.abs(header.getBoundingClientRect().top - l.top) < 0.5);
+        return h ? [h.textContent, h.getBoundingClientRect().left - l.left, document.elementFromPoint(l.left + 4, l.top + 4) === h] : null;
       });
-    await expect.poll(stuck).toEqual(['A', 0, 0]);
+    await chooser.locator('.list').evaluate((list) => (list.scrollTop = 150));
+    await expect.poll(stuck).toEqual(['A', 0, true]);
+    await chooser.locator('.letters').getByRole('button', { name: 'M', exact: true }).click();
+    await expect.poll(stuck).toEqual(['M', 0, true]);
+    expect(await chooser.locator('.bubble').textContent()).toBe('M');
+    expect(await chooser.getByRole('button', { name: '牡丹江市' }).isVisible()).toBe(true);
 
     await chooser.getByPlaceholder('搜索城市').fill('阿坝');
     await chooser.getByRole('button', { name: '阿坝藏族羌族自治州' }).click();

@@ -117,8 +117,8 @@ describe('shop road', () => {
     const goods = cart.locator('.pane').first();
     const line = (name: string) => goods.locator('.row', { hasText: name });
     await line('厨卫墙砖').locator('.tick').click();
-    await line('厨卫墙砖').locator('.van-stepper__plus').click();
-    await line('厨卫墙砖').locator('.van-stepper__plus').click();
+    await line('厨卫墙砖').getByRole('button', { name: '增加数量' }).click();
+    await line('厨卫墙砖').getByRole('button', { name: '增加数量' }).click();
     await line('PPR').locator('.tick').click();
     await expect.poll(() => goods.locator('.total').textContent()).toBe('合计:￥79.6');
     await goods.getByRole('button', { name: '结算' }).click();
@@ -143,6 +143,37 @@ describe('shop road', () => {
       imode: 1,
       saddress: '陕西省西安市雁塔区科技路1号',
     });
+  });
+
+  it('mounts only the lines in and near view of a cart of 200, reaches its last line and totals every line', async () => {
+    const { page } = app;
+    const user = one<{ iid: number }>('SELECT iid FROM users WHERE loginname = ?', '13800000000').iid;
+    const item = one<{ iid: number; cprice: number }>("SELECT iid, cprice FROM goods WHERE sname = '厨卫墙砖 300×600'");
+    app.server.db.prepare('DELETE FROM sales WHERE user_id = ? AND itype = 1 AND istate = 1').run(user);
+    const add = app.server.db.prepare('INSERT INTO sales (user_id, itype, istate, goodsobjid, goodsid, price, xdsl, allmoney, created_at) VALUES (?, 1, 1, 311, ?, ?, 1, ?, ?)');
+    for (let i = 0; i < 200; i++) add.run(user, item.iid, item.cprice, item.cprice, Date.now() - i * 60000);
+    await launch('project/mine/mine.html');
+    await windowById(page, 'project/mine/mine.html').getByText('我的购物车').click();
+    const goods = windowById(page, '../example/shopCars.html').locator('.pane').first();
+    const lines = goods.locator('.row');
+    await lines.first().waitFor();
+    expect(await lines.count()).toBeLessThan(40);
+    await goods.getByRole('checkbox', { name: '全选' }).click();
+    await expect.poll(() => goods.locator('.total').textContent()).toBe(`合计:￥${(item.cprice * 2).toFixed(0)}`);
+
+    // At the foot of the list its last line ends where the list does.
+    const scroller = goods.locator('.rows');
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => lines.last().getAttribute('aria-posinset')).toBe('200');
+    const foot = () =>
+      lines.last().evaluate((row) => {
+        const list = row.closest('.rows')!;
+        return [list.scrollTop + list.clientHeight - list.scrollHeight, row.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom].map(Math.round);
+      });
+    await expect.poll(foot).toEqual([0, 0]);
+    expect(await lines.last().getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(() => lines.first().getAttribute('aria-posinset')).toBe('1');
   });
 
   it('favourites a goods item, adds it to the cart and buys it, paying after a cancelled payment', async () => {
@@ -175,6 +206,34 @@ describe('shop road', () => {
     await shown(detail);
     expect(one('SELECT xdsl, allmoney, ddistate, imode FROM sales WHERE goodsid = ? AND itype = 1 AND istate = 2', item.iid)).toEqual({ xdsl: 2, allmoney: 6666, ddistate: 3, imode: 2 });
     expect(one('SELECT COUNT(*) AS n FROM sales WHERE goodsid = ? AND itype = 1 AND istate = 1', item.iid)).toEqual({ n: 1 });
+  });
+
+  it('draws an order list of 300 as one unbroken list wherever it is scrolled, down to its last row', async () => {
+    const user = one<{ iid: number }>('SELECT iid FROM users WHERE loginname = ?', '13800000000').iid;
+    const item = one<{ iid: number; cprice: number }>("SELECT iid, cprice FROM goods WHERE sname = '厨卫墙砖 300×600'");
+    const add = app.server.db.prepare('INSERT INTO sales (user_id, itype, istate, ddistate, goodsobjid, goodsid, price, xdsl, allmoney, created_at) VALUES (?, 1, 2, 3, 311, ?, ?, 1, ?, ?)');
+    for (let i = 0; i < 300; i++) add.run(user, item.iid, item.cprice, item.cprice, Date.now() - (i + 1) * 60000);
+    const total = one<{ n: number }>('SELECT COUNT(*) AS n FROM sales WHERE user_id = ? AND itype = 1 AND istate = 2', user).n;
+    const list = await orders('商品');
+    const rows = list.locator('.list > li');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBeLessThan(40);
+    const scroller = list.locator('.scroller');
+    /** Gaps and overlaps between the drawn rows, and whether they cover the view. */
+    const drawn = () =>
+      scroller.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const boxes = [...el.querySelectorAll('.list > li')].map((li) => li.getBoundingClientRect());
+        const seams = boxes.slice(1).map((box, i) => Math.round(box.top - boxes[i].bottom));
+        return { seams: seams.filter((d) => d !== 0), covered: boxes[0].top <= view.top && boxes[boxes.length - 1].bottom >= view.bottom };
+      });
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    await expect.poll(drawn).toEqual({ seams: [], covered: true });
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => rows.last().getAttribute('aria-posinset')).toBe(String(total));
+    await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop + el.clientHeight - el.scrollHeight))).toBe(0);
+    const oldest = one<{ sname: string }>('SELECT g.sname FROM sales s JOIN goods g ON g.iid = s.goodsid WHERE s.user_id = ? AND s.itype = 1 AND s.istate = 2 ORDER BY s.created_at LIMIT 1', user);
+    expect(await rows.last().locator('.name').textContent()).toBe(oldest.sname);
   });
 
   it('redeems a coupon after a wrong merchant code, and pays the unpaid booking', async () => {

@@ -16,4 +16,5 @@ export { default as TextScreen } from './ui/TextScreen.vue';
 export { default as RegionField } from './ui/RegionField.vue';
 export { default as DateField } from './ui/DateField.vue';
 export { default as PictureViewer } from './ui/PictureViewer.vue';
+export { default as VirtualList } from './ui/VirtualList.vue';
 export { useFooterHiddenByKeyboard } from './keyboard';

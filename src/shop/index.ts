@@ -5,8 +5,8 @@ export { checkoutLine, linesTotal, deliveryRefusal, deliveryAddress, type Checko
 export { default as GoodsDetail } from './GoodsDetail.vue';
 export { default as DeliveryForm } from './DeliveryForm.vue';
 export { default as OrderCards, type OrderRecord } from './OrderCards.vue';
-export { default as CartLine, type CartItem } from './CartLine.vue';
-export { default as CartBar } from './CartBar.vue';
+export { default as CartPane } from './CartPane.vue';
+export type { CartItem } from './CartLine.vue';
 export { default as QuantityStepper } from './QuantityStepper.vue';
 export {
   loadMeals,

@@ -1,4 +1,5 @@
-import { within } from '@testing-library/vue';
+import { fireEvent, within } from '@testing-library/vue';
+import { nextTick } from 'vue';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestRuntime, settle } from '../../../runtime/testing';
@@ -22,8 +23,8 @@ describe('city chooser', () => {
     const { win, view } = await openChooser();
     expect(view.getByRole('heading', { name: '城市列表' })).toBeInTheDocument();
     expect(win.element.querySelectorAll('.city')).toHaveLength(388);
-    expect(win.element.querySelectorAll('.van-index-anchor')).toHaveLength(22);
-    expect([...win.element.querySelectorAll('.van-index-bar__index')].map((el) => el.textContent).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    expect(view.getAllByRole('heading', { level: 2 }).map((el) => el.textContent).join('')).toBe('ABCDEFGHJKLMNPQRSTWXYZ');
+    expect([...win.element.querySelectorAll('.letters button')].map((el) => el.textContent).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
   });
 
   it.each([
@@ -38,11 +39,32 @@ describe('city chooser', () => {
 
   it('closes on a tap on a group header, or on the back arrow, and sends nothing', async () => {
     const first = await openChooser();
-    await first.user.click(first.win.element.querySelectorAll<HTMLElement>('.van-index-anchor')[1]);
+    await first.user.click(first.view.getByRole('heading', { name: 'B' }));
     expect([first.win.closed, first.events]).toEqual([true, []]);
     const second = await openChooser();
     await second.user.click(second.view.getByRole('button', { name: '返回' }));
     expect([second.win.closed, second.events]).toEqual([true, []]);
+  });
+
+  it("shows a letter of the bar for 500 ms as it jumps to the letter's group; a letter without a shown group does nothing", async () => {
+    const { win, view, user } = await openChooser();
+    const bubble = () => win.element.querySelector<HTMLElement>('.bubble')!;
+    const letter = (name: string) => within(win.element.querySelector<HTMLElement>('.letters')!).getByRole('button', { name });
+    vi.useFakeTimers();
+    await fireEvent.click(letter('M'));
+    expect([bubble().textContent, bubble().style.display]).toEqual(['M', '']);
+    vi.advanceTimersByTime(500);
+    await nextTick();
+    expect(bubble().style.display).toBe('none');
+    await fireEvent.click(letter('I'));
+    expect(bubble().style.display).toBe('none');
+    vi.useRealTimers();
+    await user.type(view.getByPlaceholderText('搜索城市'), '鞍山');
+    await settle();
+    await fireEvent.click(letter('B'));
+    expect(bubble().style.display).toBe('none');
+    await fireEvent.click(letter('M'));
+    expect(bubble().textContent).toBe('M');
   });
 
   it('filters the cities by the typed text, and says 没有数据 when none holds it', async () => {
@@ -51,11 +73,15 @@ describe('city chooser', () => {
     await user.type(box, '鞍山');
     await settle();
     expect([...win.element.querySelectorAll('.city')].map((el) => el.textContent)).toEqual(['鞍山市', '马鞍山市']);
-    expect([...win.element.querySelectorAll('.van-index-anchor')].map((el) => el.textContent)).toEqual(['A', 'M']);
+    expect(view.getAllByRole('heading', { level: 2 }).map((el) => el.textContent)).toEqual(['A', 'M']);
     await user.type(box, '不存在');
     await settle();
     expect(win.element.querySelectorAll('.city')).toHaveLength(0);
     expect(view.getByText('没有数据')).toBeInTheDocument();
+    await user.click(view.getByRole('button', { name: '清除' }));
+    expect([(box as HTMLInputElement).value, document.activeElement, win.element.querySelectorAll('.city').length]).toEqual(['', box, 388]);
+    expect(view.queryByText('没有数据')).toBeNull();
+    expect(view.queryByRole('button', { name: '清除' })).toBeNull();
   });
 });
 

@@ -29,13 +29,13 @@ async function openCart(server: ServerScript = cartServer) {
       el,
       names: () => rows().map((r) => r.querySelector('.name')!.textContent),
       tick: (i: number) => user.click(rows()[i].querySelector('.tick')!),
-      plus: (i: number) => user.click(rows()[i].querySelector('.van-stepper__plus')!),
-      minus: (i: number) => user.click(rows()[i].querySelector('.van-stepper__minus')!),
-      quantity: (i: number) => rows()[i].querySelector<HTMLInputElement>('.van-stepper__input')!.value,
+      plus: (i: number) => user.click(within(rows()[i]).getByRole('button', { name: '增加数量' })),
+      minus: (i: number) => user.click(within(rows()[i]).getByRole('button', { name: '减少数量' })),
+      quantity: (i: number) => within(rows()[i]).getByRole<HTMLInputElement>('spinbutton', { name: '数量' }).value,
       type: async (i: number, text: string) => {
-        const input = rows()[i].querySelector<HTMLInputElement>('.van-stepper__input')!;
+        const input = within(rows()[i]).getByRole<HTMLInputElement>('spinbutton', { name: '数量' });
         await user.clear(input);
-        await user.type(input, text);
+        if (text) await user.type(input, text);
         await fireEvent.blur(input);
       },
       all: () => user.click(el.querySelector('.all')!),
@@ -90,6 +90,37 @@ describe('cart', () => {
     await pane(0).plus(1);
     await pane(0).tick(1);
     expect(pane(0).total()).toBe('合计:￥99.99');
+  });
+
+  it('settles a cleared quantity on 1 once the field is left, and keeps digits only', async () => {
+    const { pane } = await openCart();
+    await pane(0).tick(0);
+    await pane(0).type(0, '');
+    expect([pane(0).quantity(0), pane(0).total()]).toEqual(['1', '合计:￥19.9']);
+    await pane(0).type(0, '2x');
+    expect([pane(0).quantity(0), pane(0).total()]).toEqual(['2', '合计:￥39.8']);
+  });
+
+  it('mounts only the lines in and near view of a long cart, while select-all, the total and checkout take every line', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => ({ iid: 100 + i, nicheng: `商品${i}`, filepath: '', createdate: '', allmoney: '1.01' }));
+    const { t, pane } = await openCart((r) => (r.op === 'searchUserSales' && r.fields.itype === '1' ? { result: 0, data: many } : cartServer(r)));
+    const goods = pane(0);
+    expect(goods.names().length).toBeLessThan(30);
+    await goods.plus(0);
+    await goods.all();
+    expect(goods.total()).toBe('合计:￥203.01');
+    const scroller = goods.el.querySelector<HTMLElement>('.rows')!;
+    scroller.scrollTop = 200 * 108;
+    await fireEvent.scroll(scroller);
+    expect(goods.names()).toContain('商品199');
+    expect(goods.names()).not.toContain('商品0');
+    scroller.scrollTop = 0;
+    await fireEvent.scroll(scroller);
+    expect([goods.names()[0], goods.quantity(0)]).toEqual(['商品0', '2']);
+    await goods.settle();
+    await settle();
+    const json = t.window('placeOrders.html')!.extras.json as Record<string, unknown>[];
+    expect([json.length, json[0], json[199].id]).toEqual([200, { id: '100', fee: '1.01', allmoney: 2.02, xdsl: '2', itype: 1 }, '299']);
   });
 
   it("ticks and unticks every row of a pane with its select-all box, leaving the other pane's ticks and total", async () => {

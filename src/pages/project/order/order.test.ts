@@ -1,4 +1,4 @@
-import { within } from '@testing-library/vue';
+import { fireEvent, within } from '@testing-library/vue';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestRuntime, settle, type ServerScript } from '../../../runtime/testing';
@@ -122,6 +122,20 @@ describe('order list', () => {
     await click(dialog()!.querySelector('.van-dialog__confirm')!);
     expect(t.sent('deleteSales').map((r) => r.fields)).toEqual([{ iid: '2' }]);
     expect([waiting(), t.toasts, t.sent('searchUserSales').length]).toEqual([null, toasts, loads]);
+  });
+
+  it('mounts only the rows in and near view of a long tab, and deletes the row swiped far down', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...ROWS[1][1], iid: 1000 + i, sname: `订单${i}` }));
+    const { t, win, texts, dialog, click } = await openOrders((r) => (r.op === 'searchUserSales' ? { result: 0, data: many } : { result: 0 }));
+    expect(texts().length).toBeLessThan(30);
+    const scroller = win.element.querySelector<HTMLElement>('.scroller')!;
+    scroller.scrollTop = 300 * 108;
+    await fireEvent.scroll(scroller);
+    const last = win.element.querySelector<HTMLElement>('.list > li:last-child')!;
+    expect([last.querySelector('.name')!.textContent, last.getAttribute('aria-posinset')]).toEqual(['订单299', '300']);
+    await click(last.querySelector('.delete')!);
+    await click(dialog()!.querySelector('.van-dialog__confirm')!);
+    expect(t.sent('deleteSales').map((r) => r.fields)).toEqual([{ iid: '1299' }]);
   });
 
   it('sends nothing when the delete is cancelled', async () => {
