@@ -180,6 +180,32 @@ describe('window manager', () => {
     expect(text(win, 'h1')).toBe('home');
   });
 
+  it('preloads a page without opening it; once loaded, a page mounts in the task of its opening, into its shown window', async () => {
+    let loads = 0;
+    const shownAtSetup: boolean[] = [];
+    const tabHost = defineComponent({
+      setup() {
+        shownAtSetup.push(useWindow().isVisible());
+        return () => h('h1', 'host');
+      },
+    });
+    const counted: PageRegistry = (path) =>
+      path === 'index.html'
+        ? async () => {
+            loads++;
+            return tabHost;
+          }
+        : registry(path);
+    const t = createTestRuntime({ registry: counted });
+    t.runtime.windows.preload(['index.html', 'nowhere.html']);
+    await settle();
+    expect([loads, t.runtime.windows.all().length]).toEqual([1, 0]);
+    const host = t.runtime.windows.open('index.html');
+    expect(text(host, 'h1')).toBe('host');
+    expect(shownAtSetup).toEqual([true]);
+    expect(loads).toBe(1);
+  });
+
   it('says plainly that a page is not built yet', async () => {
     const t = createTestRuntime({ registry });
     const win = await t.open('project/none/none.html');
