@@ -86,21 +86,28 @@ function eagerChunks(names: string[]): Plugin {
 }
 
 /**
- * The road after a login: the tab host, its home tab and what they need beyond the entry chunk, in one
- * chunk with one stylesheet, which the launch screen loads while the login request is out. Split as
- * the rest, they would arrive as some thirty small files, each with its own request and link element.
+ * The road after a login, which the launch screen loads while the login request is out: the tab host
+ * and its home tab in one chunk, the feed's shared code, which the other feed screens and the Local tab
+ * use too, in another, and the operations they send in a third. Split as the rest, they would arrive as
+ * some thirty small files, each with its own request and link element.
  */
 const TAB_HOST_CHUNK = 'tab-host';
-const TAB_HOST_ROAD = new RegExp(
-  [
-    String.raw`/src/pages/index\.vue`,
-    String.raw`/src/pages/project/home/home\.vue`,
-    String.raw`/src/feed/(index|FeedCard|FeedTabs|PostCounters|FeedHeader|FeedScroller|HomeGrid|actions|toggle|post|card|filters|requests|paging|badge|adverts|videoGuard)\.(ts|vue)`,
-    String.raw`/src/common/waiting\.ts`,
-    String.raw`/api/app/(casesAction|newsAction|pictureAction|advAction|adventAction)\.ts`,
-    String.raw`/node_modules/vant/es/(list|pull-refresh)/`,
-  ].join('|'),
-);
+const ROAD_GROUPS = [
+  {
+    name: TAB_HOST_CHUNK,
+    files: [String.raw`/src/pages/index\.vue`, String.raw`/src/pages/project/home/home\.vue`, String.raw`/src/feed/(index|FeedCard|FeedTabs|PostCounters|FeedHeader|HomeGrid)\.(ts|vue)`],
+  },
+  {
+    name: 'feed',
+    files: [
+      String.raw`/src/feed/(FeedScroller|actions|toggle|post|card|filters|requests|paging|badge|adverts|videoGuard)\.(ts|vue)`,
+      String.raw`/src/common/waiting\.ts`,
+      String.raw`/node_modules/vant/es/(list|pull-refresh)/`,
+    ],
+  },
+  // The operations they send, which the publish screens send too.
+  { name: 'feed-operations', files: [String.raw`/api/app/(casesAction|newsAction|pictureAction|advAction|adventAction)\.ts`] },
+].map(({ name, files }) => ({ name, test: new RegExp(files.join('|')), priority: 1, includeDependenciesRecursively: false }));
 
 export default defineConfig(({ mode }) => {
   // Of the server's settings the build reads the data directory, for the release key, and hands
@@ -134,7 +141,7 @@ export default defineConfig(({ mode }) => {
             // What the launch needs stays in the entry chunk, before any group takes it.
             groups: [
               { name: 'launch', tags: ['$initial'], priority: 2 },
-              { name: TAB_HOST_CHUNK, test: TAB_HOST_ROAD, priority: 1, includeDependenciesRecursively: false },
+              ...ROAD_GROUPS,
             ],
           },
         },
