@@ -8,10 +8,11 @@ import { BrowserWindowManager } from './manager';
 import type { PageRegistry } from './registry';
 
 /** A page that counts taps, shows its extras and the events it heard. */
-function page(name: string, options: { hideOnBack?: boolean; link?: string } = {}) {
+function page(name: string, options: { hideOnBack?: boolean; link?: string; onSetup?: (win: AppWindow) => void } = {}) {
   return defineComponent({
     setup() {
       const win = useWindow();
+      options.onSetup?.(win);
       const taps = ref(0);
       const extras = ref('');
       const heard = ref<string[]>([]);
@@ -183,12 +184,7 @@ describe('window manager', () => {
   it('preloads a page without opening it; once loaded, a page mounts in the task of its opening, into its shown window', async () => {
     let loads = 0;
     const shownAtSetup: boolean[] = [];
-    const tabHost = defineComponent({
-      setup() {
-        shownAtSetup.push(useWindow().isVisible());
-        return () => h('h1', 'host');
-      },
-    });
+    const tabHost = page('host', { onSetup: (win) => shownAtSetup.push(win.isVisible()) });
     const counted: PageRegistry = (path) =>
       path === 'index.html'
         ? async () => {
