@@ -66,21 +66,48 @@ function iconFontFile(): Plugin {
 }
 
 /**
- * Asks the browser to compile every function of the entry chunk at once: they nearly all run before
- * the launch screen shows, and compiling each on its first call costs more on a slow phone.
+ * Asks the browser to compile every function of the entry chunk and of the named chunks at once: they
+ * nearly all run before the launch screen shows, or on the road after a login (whose chunk loads while
+ * the login request is out), and compiling each on its first call costs more on a slow phone.
  */
-function eagerEntry(): Plugin {
+function eagerChunks(names: string[]): Plugin {
   return {
-    name: 'vellura-eager-entry',
+    name: 'vellura-eager-chunks',
     apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && (chunk.isEntry || names.includes(chunk.name))) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
       },
     },
   };
 }
+
+/**
+ * The road after a login, which the launch screen loads while the login request is out: the tab host
+ * and its home tab in one chunk, the feed's shared code, which the other feed screens and the Local tab
+ * use too, in another, and the operations they send in a third. Split as the rest, they would arrive as
+ * some thirty small files, each with its own request and link element.
+ */
+const TAB_HOST_CHUNK = 'tab-host';
+const ROAD_GROUPS = [
+  {
+    name: TAB_HOST_CHUNK,
+    files: [String.raw`/src/pages/index\.vue`, String.raw`/src/pages/project/home/home\.vue`, String.raw`/src/feed/(index|FeedCard|FeedTabs|PostCounters|FeedHeader|HomeGrid)\.(ts|vue)`],
+  },
+  {
+    name: 'feed',
+    files: [
+      String.raw`/src/feed/(FeedScroller|actions|toggle|post|card|filters|requests|paging|badge|adverts|videoGuard)\.(ts|vue)`,
+      String.raw`/src/common/waiting\.ts`,
+      String.raw`/node_modules/vant/es/(list|pull-refresh)/`,
+    ],
+  },
+  // The operations they send, which the publish screens send too.
+  { name: 'feed-operations', files: [String.raw`/api/app/(casesAction|newsAction|pictureAction|advAction|adventAction)\.ts`] },
+].map(({ name, files }) => ({ name, test: new RegExp(files.join('|')), priority: 1, includeDependenciesRecursively: false }));
 
 export default defineConfig(({ mode }) => {
   // Of the server's settings the build reads the data directory, for the release key, and hands
@@ -101,13 +128,24 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       iconFontFile(),
-      eagerEntry(),
+      eagerChunks([TAB_HOST_CHUNK]),
       precompressed(),
     ],
     build: {
       outDir: 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // What the launch needs stays in the entry chunk, before any group takes it.
+            groups: [
+              { name: 'launch', tags: ['$initial'], priority: 2 },
+              ...ROAD_GROUPS,
+            ],
+          },
+        },
+      },
     },
     server: {
       proxy: { '/project': 'http://localhost:8080', '/upload': 'http://localhost:8080', '/provider': 'http://localhost:8080' },

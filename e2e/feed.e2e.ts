@@ -107,9 +107,10 @@ describe('feed road', () => {
     const line = card.locator('.card-author-line');
     // Latin text: the test machine's Chromium may have no CJK font to measure.
     await line.evaluate((el) => (el.textContent = "120元/m² Xi'an High-tech Zone, Tangyan Road and Keji 2nd Road, north-west corner"));
-    const lineBox = (await line.boundingBox())!;
-    const buttonBox = (await card.getByRole('button', { name: '免费咨询' }).boundingBox())!;
-    expect(lineBox.x + lineBox.width).toBeLessThanOrEqual(buttonBox.x);
+    // Measured once the tab host has slid in, both edges from one layout.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const [lineEnd, buttonStart] = await card.evaluate((el) => [el.querySelector('.card-author-line')!.getBoundingClientRect().right, el.querySelector('.card-consult')!.getBoundingClientRect().left]);
+    expect(lineEnd).toBeLessThanOrEqual(buttonStart);
     expect(await line.evaluate((el) => [el.scrollWidth > el.clientWidth, getComputedStyle(el).overflowX, getComputedStyle(el).textOverflow])).toEqual([
       true,
       'hidden',

@@ -32,9 +32,11 @@ describe('tab host', () => {
     const host = windowById(page, 'index.html');
     await expect.poll(() => host.isVisible()).toBe(true);
     const strip = windowById(page, '/project/home/home.html').locator('.home-tabs');
-    await strip.locator('.van-tab--active').waitFor();
-    expect(await strip.locator('.van-tab--active').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(198, 144, 57)');
-    expect(await strip.locator('.van-tabs__line').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(198, 144, 57)');
+    const first = strip.getByRole('tab', { name: '推荐', selected: true });
+    await first.waitFor();
+    expect(await first.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(198, 144, 57)');
+    // The underline under the active tab's label.
+    expect(await first.evaluate((el) => getComputedStyle(el, '::after').backgroundColor)).toBe('rgb(198, 144, 57)');
     await tabItem(app, '我的').click();
     const mine = windowById(page, '/project/mine/mine.html');
     await expect.poll(() => mine.isVisible()).toBe(true);

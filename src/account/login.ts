@@ -12,10 +12,22 @@ export function storeLogin(info: UserInfo): void {
   store.setItem(LOGIN_KEYS.userid, String(info.iid ?? ''));
 }
 
+const TAB_HOST_PAGE = 'index.html';
+/** The tab host's first tab, the one it shows at once. */
+const FIRST_TAB_PAGE = 'project/home/home.html';
+
+/**
+ * Loads the code of the tab host and its first tab while a login request is out, so that the route
+ * after the reply waits for no download. Nothing is opened.
+ */
+export function preloadMainPage(): void {
+  getRuntime().windows.preload([TAB_HOST_PAGE, FIRST_TAB_PAGE]);
+}
+
 /** The route after a login: the tab host when number is above 0, else the questionnaire; the caller is hidden. */
 export function toMainPage(from: AppWindow, number: unknown): AppWindow {
   const value = Number(number);
-  const target = Number.isFinite(value) && value > 0 ? 'index.html' : 'project/guided/guideone.html';
+  const target = Number.isFinite(value) && value > 0 ? TAB_HOST_PAGE : 'project/guided/guideone.html';
   const opened = openWindow(null, target, 'newWindow');
   from.hide();
   return opened;

@@ -1,4 +1,5 @@
 // The feed subsystem's shared pieces: the post row, the card and its actions, paging, the badge and the adverts.
+import { defineAsyncComponent } from 'vue';
 export { count, isSet, isProvider, authorKind, picturesOf, AUTHOR_PAGES, type PostRow, type Value, type AuthorKind } from './post';
 export { ellipsis, ellipsi } from './filters';
 export { authorLine, authorName, type CardLook } from './card';
@@ -29,9 +30,12 @@ export { historyTexts, recordSearch, readHistory, HISTORY_LIMIT, type HistoryEnt
 export { caseCover, caseFootLine, toggleCaseFavourite, type CaseRow } from './caseCard';
 export { bindDropDown, DROP_DOWN_MS, OPEN_MARK, type DropDown } from './dropDown';
 export { default as FeedCard } from './FeedCard.vue';
+/** The offers' rich text, loaded with its sanitiser when first shown. */
+export const OffersContent = defineAsyncComponent(() => import('./OffersContent.vue'));
 export { default as CaseCard } from './CaseCard.vue';
 export { default as CaseFavourite } from './CaseFavourite.vue';
 export { default as FeedScroller } from './FeedScroller.vue';
+export { default as FeedTabs } from './FeedTabs.vue';
 export { default as FeedHeader } from './FeedHeader.vue';
 export { default as HomeGrid } from './HomeGrid.vue';
 export { default as PostCounters } from './PostCounters.vue';

@@ -68,15 +68,18 @@ describe('launch screen login', () => {
     expect(win.closed).toBe(false);
   });
 
-  it('ignores a second tap while the login is out, so one tab host opens', async () => {
+  it('loads the code of the tab host and its first tab while the login is out, and ignores a second tap, so one tab host opens', async () => {
     let answer!: () => void;
     const { t, user, view, consent, submit } = await launch((r) => new Promise((resolve) => (answer = () => resolve(okLogin(1)(r)))));
+    const preload = vi.spyOn(t.runtime.windows, 'preload');
     await consent();
     await user.type(view.getByPlaceholderText('请输入您的用户名'), 'demo');
     await user.type(view.getByPlaceholderText('请输入您的密码'), '12345678');
     await submit();
     await submit();
     expect(t.sent('login')).toHaveLength(1);
+    expect(preload.mock.calls).toEqual([[['index.html', 'project/home/home.html']]]);
+    expect(t.window('index.html')).toBeNull();
     answer();
     await settle();
     expect(t.runtime.windows.all().filter((w) => w.address === 'index.html')).toHaveLength(1);

@@ -81,6 +81,11 @@ export interface WindowManager {
   top(): AppWindow | null;
   fire(target: AppWindow | null | undefined, event: string, detail?: Extras): void;
   back(): void;
+  /**
+   * Fetches and runs the code of the pages at these addresses (resolved against from's address) ahead
+   * of their first open, so that opening them waits for no download; nothing is mounted or shown.
+   */
+  preload(addresses: string[], from?: AppWindow | null): void;
 }
 
 export interface WaitingHandle {

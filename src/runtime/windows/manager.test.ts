@@ -8,10 +8,11 @@ import { BrowserWindowManager } from './manager';
 import type { PageRegistry } from './registry';
 
 /** A page that counts taps, shows its extras and the events it heard. */
-function page(name: string, options: { hideOnBack?: boolean; link?: string } = {}) {
+function page(name: string, options: { hideOnBack?: boolean; link?: string; onSetup?: (win: AppWindow) => void } = {}) {
   return defineComponent({
     setup() {
       const win = useWindow();
+      options.onSetup?.(win);
       const taps = ref(0);
       const extras = ref('');
       const heard = ref<string[]>([]);
@@ -178,6 +179,27 @@ describe('window manager', () => {
     (win.element.querySelector('.rt-missing-button') as HTMLButtonElement).click();
     await settle();
     expect(text(win, 'h1')).toBe('home');
+  });
+
+  it('preloads a page without opening it; once loaded, a page mounts in the task of its opening, into its shown window', async () => {
+    let loads = 0;
+    const shownAtSetup: boolean[] = [];
+    const tabHost = page('host', { onSetup: (win) => shownAtSetup.push(win.isVisible()) });
+    const counted: PageRegistry = (path) =>
+      path === 'index.html'
+        ? async () => {
+            loads++;
+            return tabHost;
+          }
+        : registry(path);
+    const t = createTestRuntime({ registry: counted });
+    t.runtime.windows.preload(['index.html', 'nowhere.html']);
+    await settle();
+    expect([loads, t.runtime.windows.all().length]).toEqual([1, 0]);
+    const host = t.runtime.windows.open('index.html');
+    expect(text(host, 'h1')).toBe('host');
+    expect(shownAtSetup).toEqual([true]);
+    expect(loads).toBe(1);
   });
 
   it('says plainly that a page is not built yet', async () => {

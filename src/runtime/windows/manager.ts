@@ -92,7 +92,6 @@ class BrowserWindow implements AppWindow {
 
   show(animation: Animation = 'none'): void {
     if (this.closed) return;
-    void this.load();
     this.element.hidden = false;
     this.manager.raise(this);
     if (animation !== 'none') {
@@ -100,6 +99,8 @@ class BrowserWindow implements AppWindow {
       this.element.classList.add(cls);
       this.element.addEventListener('animationend', () => this.element.classList.remove(cls), { once: true });
     }
+    // Shown first, so that a page whose code is loaded already mounts into a visible window.
+    void this.load();
   }
 
   hide(): void {
@@ -225,19 +226,21 @@ class BrowserWindow implements AppWindow {
     this.unmountPage();
     this.currentAddress = address;
     this.element.dataset.address = address;
-    const spinner = this.waiting ? this.showLoading() : null;
-    let component: Component;
+    // A page whose code has loaded before mounts at once, in the same task as its opening.
+    let component = this.manager.loadedPage(pagePath(address));
     let props: { retry: () => void } | undefined;
-    try {
-      const loader = this.manager.registry(pagePath(address));
-      component = loader ? await loader() : MissingPage;
-    } catch (error) {
-      this.manager.runtime().logger.log(`page ${address} failed to load`, String(error));
-      component = MissingPage;
-      props = { retry: () => void this.mountPage(address) };
+    if (!component) {
+      const spinner = this.waiting ? this.showLoading() : null;
+      try {
+        component = await this.manager.loadPage(pagePath(address));
+      } catch (error) {
+        this.manager.runtime().logger.log(`page ${address} failed to load`, String(error));
+        component = MissingPage;
+        props = { retry: () => void this.mountPage(address) };
+      }
+      spinner?.remove();
+      if (this.closed || seq !== this.mountSeq) return;
     }
-    spinner?.remove();
-    if (this.closed || seq !== this.mountSeq) return;
     const readyCallbacks: ((extras: Extras) => void)[] = [];
     const context: PageContext = { onReady: (cb) => readyCallbacks.push(cb) };
     const app = createApp(component, props);
@@ -309,6 +312,8 @@ export class BrowserWindowManager implements WindowManager {
   private readonly root: HTMLElement;
   private readonly onExit?: () => void;
   private readonly alive: BrowserWindow[] = [];
+  /** Pages whose code has loaded, by path. */
+  private readonly pages = new Map<string, Component>();
   private counter = 0;
   private readonly idle?: () => Promise<void>;
   /** Windows created hidden whose pages wait for an idle moment. */
@@ -353,10 +358,13 @@ export class BrowserWindowManager implements WindowManager {
     this.alive.push(win);
     win.element.hidden = true;
     this.root.append(win.element);
-    if (options.hidden && this.idle) this.loadWhenIdle(win);
-    else void win.load();
-    if (!options.hidden) win.show(options.animation ?? 'slide-in-right');
-    else this.restack();
+    if (!options.hidden) {
+      win.show(options.animation ?? 'slide-in-right');
+    } else {
+      if (this.idle) this.loadWhenIdle(win);
+      else void win.load();
+      this.restack();
+    }
     return win;
   }
 
@@ -393,6 +401,26 @@ export class BrowserWindowManager implements WindowManager {
 
   back(): void {
     this.top()?.back();
+  }
+
+  preload(addresses: string[], from?: AppWindow | null): void {
+    for (const address of addresses) {
+      // A page that fails here fails again, and is reported, when it is opened.
+      this.loadPage(pagePath(resolveAddress(address, from?.address ?? ''))).catch(() => undefined);
+    }
+  }
+
+  /** The page at a path, once its code has loaded. */
+  loadedPage(path: string): Component | undefined {
+    return this.pages.get(path);
+  }
+
+  async loadPage(path: string): Promise<Component> {
+    const loader = this.registry(path);
+    if (!loader) return MissingPage;
+    const page = await loader();
+    this.pages.set(path, page);
+    return page;
   }
 
   raise(win: BrowserWindow): void {

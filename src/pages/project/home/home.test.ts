@@ -176,8 +176,8 @@ describe('home tab offers', () => {
     await tab('最新优惠');
     expect(t.sent('searchAdv')[0]).toMatchObject({ servlet: '/app/advAction.action', fields: { itype: '1' } });
     expect(waits()).toBe(0);
-    const pane = win.element.querySelector('.rich-text')!;
-    expect(pane.textContent).toBe('本月优惠');
+    // The view's code loads when offers first arrive.
+    await vi.waitFor(() => expect(win.element.querySelector('.rich-text')?.textContent).toBe('本月优惠'));
     expect(view.getByRole('button', { name: '咨询' })).toBeVisible();
     const loads = t.sent('cpavView').length;
     await up();
