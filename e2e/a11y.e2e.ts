@@ -13,68 +13,8 @@ interface Violation {
 }
 
 /**
- * A violation whose cause lies in a file that is being reworked elsewhere, left until then: its rule, the
- * window it shows in, a part of its target, and its cause. Only the nodes it names are passed over.
- */
-interface Pending {
-  rule: string;
-  window?: string;
-  target: string;
-  cause: string;
-}
-
-const PENDING: Pending[] = [
-  {
-    rule: 'label-content-name-mismatch',
-    window: '/project/mine/mine.html',
-    target: '.card',
-    cause: 'src/pages/project/mine/mine.vue: the profile card\'s aria-label "个人信息" hides its visible nickname and sign',
-  },
-  {
-    rule: 'scrollable-region-focusable',
-    target: '.card-thumbs',
-    cause: "src/feed/FeedCard.vue: a picture post's row of more than three thumbnails scrolls sideways, and the keyboard cannot reach it",
-  },
-  {
-    rule: 'aria-valid-attr-value',
-    window: 'designPage.html',
-    target: '#van-tabs-',
-    cause: 'src/providers/ProviderList.vue: its van-tab elements have no panel, so aria-controls names no element',
-  },
-  {
-    rule: 'aria-valid-attr-value',
-    window: 'craftsman.html',
-    target: '#van-tabs-',
-    cause: 'src/providers/ProviderList.vue: its van-tab elements have no panel, so aria-controls names no element',
-  },
-  {
-    rule: 'aria-valid-attr-value',
-    window: 'surveyorPage.html',
-    target: '#van-tabs-',
-    cause: 'src/providers/ProviderList.vue: its van-tab elements have no panel, so aria-controls names no element',
-  },
-  {
-    rule: 'aria-valid-attr-value',
-    window: '../order/order.html',
-    target: '#van-tabs-',
-    cause: 'src/pages/project/order/order.vue: its van-tab elements have no panel, so aria-controls names no element',
-  },
-  ...['button-name', 'label', 'aria-valid-attr-value'].map((rule) => ({
-    rule,
-    window: '../example/shopCars.html',
-    target: '.van-stepper',
-    cause:
-      'src/shop/CartLine.vue: a bare van-stepper per line, whose minus and plus have no name, whose field has no label and whose aria-valuemax is "Infinity"; QuantityStepper from src/shop is the named one',
-  })),
-];
-
-const pendingFor = (rule: string, win: string, target: string) =>
-  PENDING.find((p) => p.rule === rule && (p.window === undefined || p.window === win) && target.includes(p.target));
-
-/**
- * The critical and serious violations that axe-core finds in the page as it stands, but for the pending
- * ones, a line per rule and window: "[window id] rule (impact): targets" ("[page]" for what lies outside
- * every window).
+ * The critical and serious violations that axe-core finds in the page as it stands, a line per rule and
+ * window: "[window id] rule (impact): targets" ("[page]" for what lies outside every window).
  */
 async function severeViolations(page: Page): Promise<string[]> {
   // Evaluated through the debugging protocol, which the page's script policy does not govern.
@@ -90,10 +30,7 @@ async function severeViolations(page: Page): Promise<string[]> {
   const lines: string[] = [];
   for (const v of violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')) {
     const byWindow = new Map<string, string[]>();
-    for (const node of v.nodes) {
-      const target = node.target.join(' ');
-      if (!pendingFor(v.id, node.window, target)) byWindow.set(node.window, [...(byWindow.get(node.window) ?? []), target]);
-    }
+    for (const node of v.nodes) byWindow.set(node.window, [...(byWindow.get(node.window) ?? []), node.target.join(' ')]);
     for (const [win, targets] of byWindow) lines.push(`[${win}] ${v.id} (${v.impact}): ${targets.slice(0, 3).join(', ')}${targets.length > 3 ? ` and ${targets.length - 3} more` : ''}`);
   }
   return lines;
@@ -257,7 +194,7 @@ describe('accessibility', () => {
     await page.keyboard.press('Escape');
     await safe.getByRole('link', { name: '修改密码' }).waitFor();
     await back(safe);
-    await mine.getByRole('button', { name: '个人信息' }).click();
+    await mine.getByRole('button', { name: /装修小白/ }).click();
     const profile = windowById(page, 'user.html');
     await profile.getByRole('heading', { name: '个人信息' }).waitFor();
     await check('personal information', profile);

@@ -267,7 +267,7 @@ describe('publishing roads', () => {
     await login(app, '13800000000');
     await tabItem(page, '我的').click();
     const mine = windowById(page, '/project/mine/mine.html');
-    await mine.getByRole('button', { name: '个人信息' }).click();
+    await mine.getByRole('button', { name: /装修小白/ }).click();
     const profile = windowById(page, 'user.html');
     await profile.getByRole('heading', { name: '个人信息' }).waitFor();
     await expect.poll(() => profile.getByLabel('昵称').inputValue()).toBe('装修小白');
