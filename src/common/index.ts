@@ -17,4 +17,5 @@ export { default as RegionField } from './ui/RegionField.vue';
 export { default as DateField } from './ui/DateField.vue';
 export { default as PictureViewer } from './ui/PictureViewer.vue';
 export { default as VirtualList } from './ui/VirtualList.vue';
+export { default as ChipGroup, type GroupChip, type ChipLook } from './ui/ChipGroup.vue';
 export { useFooterHiddenByKeyboard } from './keyboard';

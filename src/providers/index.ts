@@ -14,6 +14,7 @@ export { default as ProviderPage } from './ProviderPage.vue';
 export { consultRefusal, consultRequest, adviceTitle, type ConsultFields } from './consult';
 export { settleRefusal, settleValues, openSettleStep, designerApplication, SETTLE_STEPS, SETTLE_HEADER, type SettleValues } from './settle';
 export { default as ConsultForm } from './ConsultForm.vue';
+export { default as FormRow } from './FormRow.vue';
 export { default as StepHeader } from './StepHeader.vue';
 export { default as SettleNote } from './SettleNote.vue';
 export { default as OlderBooking } from './older/OlderBooking.vue';

@@ -1,4 +1,4 @@
-// What the older favourites screens share: the pictures of stored documents, the case foot line and the links.
+// What the older favourites screens share: the pictures of stored documents, the two kinds and the links.
 import { asset, Common, openWindow } from '../common';
 import type { AppWindow, Extras } from '../runtime';
 
