@@ -1,4 +1,4 @@
-export { Common, LOGIN_KEYS, picture, securityStr, repaveVal, format } from './common';
+export { Common, LOGIN_KEYS, personPage, picture, securityStr, repaveVal, format } from './common';
 export { codeIs, isTruthy, passes, jsonText, wireValue, type Json, type Value } from '../../api/contract';
 export * from '../../api/operations';
 export { serverPost, useServerPost, nativeUpload, multipartPost, maskSecrets, operationUrl, type ServerResult, type NativeFile, type PostOptions, type FormPart } from './server';
