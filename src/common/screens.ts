@@ -220,7 +220,7 @@ export const screens = {
   /** `demo`: the older copy of the home tab. */
   demo: { address: 'project/find/demo.html' },
   /** `find1`: the article viewer: a catalogue article by its id, or the title and text it was handed. */
-  find1: { address: 'project/find/find1.html', id: LINKED, shape: 'newWindow', extras: typed<{ value?: Value; txt?: string; title?: string }>() },
+  find1: { address: 'project/find/find1.html', id: LINKED, shape: 'newWindow', extras: typed<{ value?: Value; txt?: Value; title?: Value }>() },
   /** `findPage`: the post detail: its media, body and comments. */
   findPage: { address: 'project/find/findPage.html', id: 'findPage.html', shape: 'plainWindow', extras: typed<{ iid: Value; fbitype: Value; relauserid: Value }>() },
   /** `plate` (板块): one board's feed. */
