@@ -331,7 +331,7 @@ export const screens = {
   /** `softPackage`: the main-material catalogue (主材). */
   softPackage: { address: 'project/home/softPackage.html', id: 'softPackage.html', shape: 'newWindow', extras: typed<TabExtras>() },
   /** `softPackageDetail`: an older main-material page without behaviour. */
-  softPackageDetail: { address: 'project/home/softPackageDetail.html', id: LINKED, shape: 'newWindow', extras: typed<{ scode: unknown }>() },
+  softPackageDetail: { address: 'project/home/softPackageDetail.html', id: LINKED, shape: 'newWindow', extras: typed<{ scode: Value }>() },
   /** `surveyorPage`: the supervision-company list (监理). */
   surveyorPage: { address: 'project/home/surveyorPage.html' },
 
