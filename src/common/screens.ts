@@ -83,9 +83,9 @@ interface BrandExtras {
 
 /** The booking wizard's first step: the provider, its kind and its fee. */
 interface BookingExtras {
-  relauserid: unknown;
-  usertype: unknown;
-  ifee: unknown;
+  relauserid: Value;
+  usertype: Value;
+  ifee: Value;
 }
 
 /** The chosen catalogue tab (`lefttype`). */
@@ -149,7 +149,8 @@ export const screens = {
     address: 'project/appointment/gjappoint2.html',
     id: 'gjappoint2.html',
     shape: 'plainWindow',
-    extras: typed<BookingExtras & { time: string; address: string; person: string; phone: string }>(),
+    // Step 1's extras as it received them, and its form.
+    extras: typed<Partial<BookingExtras> & { time: string; address: string; person: string; phone: string }>(),
   },
   /** `gjappoint3`: the booking wizard, step 3: the booking is made. */
   gjappoint3: { address: 'project/appointment/gjappoint3.html', id: 'gjappoint3.html', shape: 'plainWindow' },

@@ -35,7 +35,7 @@ export function zixun(win: AppWindow, objid: Value, relauserid: Value): void {
 }
 
 /** `yuyue`: behind the phone-binding gate, a fresh booking wizard for the provider, its kind unchanged and the fee. */
-export function yuyue(win: AppWindow, relauserid: unknown, usertype: unknown, ifee: unknown): void {
+export function yuyue(win: AppWindow, relauserid: Value, usertype: Value, ifee: Value): void {
   if (!requireBoundPhone(win)) return;
   openScreen(win, screens.gjappoint, { relauserid, usertype, ifee });
 }
