@@ -334,7 +334,7 @@ export const screens = {
   /** `softPackageDetail`: an older main-material page without behaviour. */
   softPackageDetail: { address: 'project/home/softPackageDetail.html', id: LINKED, shape: 'newWindow', extras: typed<{ scode: Value }>() },
   /** `surveyorPage`: the supervision-company list (监理). */
-  surveyorPage: { address: 'project/home/surveyorPage.html' },
+  surveyorPage: { address: 'project/home/surveyorPage.html', extras: typed<TabExtras>() },
 
   // project/message
 
