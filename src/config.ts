@@ -31,5 +31,4 @@ export const config = {
   releasePublicKey: typeof __RELEASE_PUBLIC_KEY__ === 'string' ? __RELEASE_PUBLIC_KEY__ : '',
   appid: DEFAULTS.appid,
   version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
-  launchPage: 'login.html',
 };

@@ -7,6 +7,8 @@ import { setRuntime, type AppWindow } from './runtime';
 import { bindBackKeys, createBrowserRuntime } from './runtime/browser';
 import { registryFromGlob } from './runtime/windows/registry';
 import { setUpSession } from './common/session';
+import { openScreen } from './common/windows';
+import { screens } from './common/screens';
 import { launchItems } from './launch';
 import LaunchPage from './pages/login.vue';
 
@@ -36,7 +38,7 @@ setUpSession();
 const items = launchItems(location.search);
 if (items.length === 0) {
   // The launch screen closes the splash itself.
-  runtime.windows.open(config.launchPage, { animation: 'none' });
+  openScreen(null, screens.login, undefined, { variant: 'launch' });
 } else {
   // For testing: each window opened from the one before, its address taken from the root; the splash
   // goes once the last is up.

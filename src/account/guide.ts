@@ -1,4 +1,5 @@
 import type { HobbyAnswers } from '../../api/app/loginServer';
+import { linkTo, screens, type Page } from '../common';
 
 /** The answers of the first-login questionnaire. */
 export type HobbyProfile = HobbyAnswers;
@@ -8,8 +9,8 @@ export interface Choice {
   code: string;
 }
 
-/** Where "跳过" and the last step lead: the tab host, in this window. */
-export const TAB_HOST = './../../index.html';
+/** Where "跳过" and the last step lead: the tab host, in this window, by the link as the steps write it. */
+export const TAB_HOST = `./${linkTo(screens.index, screens.guideone.address)}`;
 
 /** A value in the escape form that getQueryString decodes, so that any text arrives as it left. */
 function escapeValue(value: string): string {
@@ -19,10 +20,7 @@ function escapeValue(value: string): string {
   });
 }
 
-/** The next step's address with the answers so far in its query. */
-export function stepHref(page: string, answers: Partial<HobbyProfile>): string {
-  const query = Object.entries(answers)
-    .map(([name, value]) => `${name}=${escapeValue(value ?? '')}`)
-    .join('&');
-  return `${page}?${query}`;
+/** The link to the next step, in the same folder, with the answers so far in its query. */
+export function stepHref(page: Page, answers: Partial<HobbyProfile>): string {
+  return linkTo(page, page.address, Object.fromEntries(Object.entries(answers).map(([name, value]) => [name, escapeValue(value ?? '')])));
 }

@@ -1,6 +1,6 @@
 import type { UserInfo } from '../../api/app/loginServer';
 import { getRuntime, type AppWindow } from '../runtime';
-import { LOGIN_KEYS, openWindow } from '../common';
+import { LOGIN_KEYS, openScreen, screens } from '../common';
 
 export type { UserInfo };
 
@@ -12,23 +12,18 @@ export function storeLogin(info: UserInfo): void {
   store.setItem(LOGIN_KEYS.userid, String(info.iid ?? ''));
 }
 
-const TAB_HOST_PAGE = 'index.html';
-/** The tab host's first tab, the one it shows at once. */
-const FIRST_TAB_PAGE = 'project/home/home.html';
-
 /**
- * Loads the code of the tab host and its first tab while a login request is out, so that the route
- * after the reply waits for no download. Nothing is opened.
+ * Loads the code of the tab host and its first tab, the one it shows at once, while a login request
+ * is out, so that the route after the reply waits for no download. Nothing is opened.
  */
 export function preloadMainPage(): void {
-  getRuntime().windows.preload([TAB_HOST_PAGE, FIRST_TAB_PAGE]);
+  getRuntime().windows.preload([screens.index.address, screens.home.address]);
 }
 
 /** The route after a login: the tab host when number is above 0, else the questionnaire; the caller is hidden. */
 export function toMainPage(from: AppWindow, number: unknown): AppWindow {
   const value = Number(number);
-  const target = Number.isFinite(value) && value > 0 ? TAB_HOST_PAGE : 'project/guided/guideone.html';
-  const opened = openWindow(null, target, 'newWindow');
+  const opened = openScreen(null, Number.isFinite(value) && value > 0 ? screens.index : screens.guideone);
   from.hide();
   return opened;
 }

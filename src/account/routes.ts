@@ -1,9 +1,9 @@
 import type { AppWindow } from '../runtime';
-import { openWindow } from '../common';
+import { openScreen, screens } from '../common';
 
 /** A fresh launch screen above the calling screen, which stays open beneath it. */
 export function toLoginPage(): AppWindow {
-  return openWindow(null, 'login.html', 'newWindow');
+  return openScreen(null, screens.login);
 }
 
 /** The words of a refused login, by its reply code. */

@@ -1,15 +1,24 @@
 import { config } from '../config';
 import { getRuntime } from '../runtime';
+import { screens } from './screens';
 
 export { securityStr, repaveVal } from './sanitize';
 export { format } from './format';
 
+/** A person page of the older screens. */
+export type PersonPage = (typeof screens)['peopleDetai' | 'exampleDesign' | 'exampleManage'];
+
 /** Object kinds of the older servlets with their person pages. */
-const PEOPLE_PAGES: Record<number, string> = {
-  1001: '../home/peopleDetai.html',
-  1002: '../home/exampleDesign.html',
-  1003: '../home/exampleManage.html',
+const PEOPLE_PAGES: Record<number, PersonPage | undefined> = {
+  1001: screens.peopleDetai,
+  1002: screens.exampleDesign,
+  1003: screens.exampleManage,
 };
+
+/** The person page of an older object kind, compared loosely; null for another kind. */
+export function personPage(objid: unknown): PersonPage | null {
+  return PEOPLE_PAGES[looseNumber(objid)] ?? null;
+}
 
 export const LOGIN_KEYS = { token: 'token', loginname: 'token_loginname', userid: 'token_userid' } as const;
 
@@ -34,8 +43,9 @@ export const Common = {
   photoUrl(): string {
     return config.pictureBase;
   },
+  /** The link by which the older screens name the person page of the kind, which is also its window id there. */
   peoplePage(objid: unknown): string {
-    return PEOPLE_PAGES[looseNumber(objid)] ?? '';
+    return personPage(objid)?.variants.older.id ?? '';
   },
   stopEvent(event: Event): void {
     event.stopPropagation();

@@ -1,9 +1,10 @@
-export { Common, LOGIN_KEYS, picture, securityStr, repaveVal, format } from './common';
+export { Common, LOGIN_KEYS, personPage, picture, securityStr, repaveVal, format } from './common';
 export { codeIs, isTruthy, passes, jsonText, wireValue, type Json, type Value } from '../../api/contract';
 export * from '../../api/operations';
 export { serverPost, useServerPost, nativeUpload, multipartPost, maskSecrets, operationUrl, type ServerResult, type NativeFile, type PostOptions, type FormPart } from './server';
-export { openWindow, openFreshReplacing, sessionExtras, useHrefWindows, useHideOnBack, useRefreshOpenerOnBack, useCloseOnBack, useBackClosesOverlay, type Shape } from './windows';
-export { requireBoundPhone, closeAllToLogin, setUpSession, BINDING_PAGE } from './session';
+export { openWindow, openScreen, onScreenReady, sessionExtras, useHrefWindows, useHideOnBack, useRefreshOpenerOnBack, useCloseOnBack, useBackClosesOverlay, type Shape, type ScreenOptions } from './windows';
+export { screens, linkTo, screenAddress, LINKED, type Page, type Screen, type ExtrasOf, type SettleValues } from './screens';
+export { requireBoundPhone, closeAllToLogin, setUpSession } from './session';
 export { getQueryString } from './query';
 export { usePageWaiting } from './waiting';
 export { useInFlight } from './inFlight';

@@ -3,15 +3,14 @@ import { getRuntime, type AppWindow } from '../runtime';
 import { Common, LOGIN_KEYS } from './common';
 import { LOGIN_EXPIRED, loginExpiry } from './expiry';
 import { serverPost } from './server';
-import { openWindow } from './windows';
-
-export const BINDING_PAGE = '/project/telphone/telphone.html';
+import { screens } from './screens';
+import { openScreen } from './windows';
 
 /** The phone-binding gate: a login name shorter than 11 characters opens the binding screen instead. */
 export function requireBoundPhone(from: AppWindow | null): boolean {
   const loginname = Common.getLoginname();
   if (loginname !== null && loginname.length >= 11) return true;
-  openWindow(from, BINDING_PAGE, 'pageStyles', { id: 'telphone.html' });
+  openScreen(from, screens.telphoneTelphone);
   return false;
 }
 
@@ -26,7 +25,7 @@ export function closeAllToLogin(current: AppWindow): void {
   for (const win of runtime.windows.all()) {
     if (win !== current && !win.closed) win.close();
   }
-  runtime.windows.open('/login.html', { id: null, fresh: true, animation: 'none' }, null);
+  openScreen(null, screens.login, undefined, { variant: 'relaunch' });
   current.close();
 }
 

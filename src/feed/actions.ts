@@ -1,6 +1,6 @@
 // The feed card's actions, one operation each, used by every screen that lists posts.
-import { openWindow, requireBoundPhone, type Shape } from '../common';
-import { useWindow, type AppWindow, type Extras } from '../runtime';
+import { openScreen, requireBoundPhone, screens, type ExtrasOf, type Shape } from '../common';
+import { useWindow, type AppWindow } from '../runtime';
 import { AUTHOR_PAGES, authorKind, type PostRow } from './post';
 import { confirmedToggle, optimisticToggle, rowTarget, type ConfirmedOptions, type ToggleKind } from './toggle';
 
@@ -35,11 +35,8 @@ export interface FeedActionOptions {
   /** 'build': the button opens the partial-renovation request form instead of the free consultation. */
   consult?: 'free' | 'build';
   /** Extras the comment sheet gets beside `iid` and `fbitype`. */
-  commentExtras?: (row: PostRow) => Extras;
+  commentExtras?: (row: PostRow) => Omit<ExtrasOf<typeof screens.comment>, 'iid' | 'fbitype'>;
 }
-
-export const FREE_CONSULT = { page: '../consult/freeConsult.html', id: 'freeConsult.html' } as const;
-export const BUILD_CONSULT = { page: '../consult/builConsult.html', id: 'builConsult.html' } as const;
 
 /** The card actions of a screen, bound to its window. */
 export function useFeedActions(options: FeedActionOptions): CardActions {
@@ -58,23 +55,14 @@ export function feedActions(win: AppWindow, options: FeedActionOptions): CardAct
     showDown2: (row) => toggle(row, 'like'),
     pl(row) {
       if (!gate()) return;
-      openWindow(win, '../comment/comment.html', 'sheetStyles', {
-        id: 'comment.html',
-        extras: { iid: row.iid, fbitype: row.fbitype, ...options.commentExtras?.(row) },
-      });
+      openScreen(win, screens.comment, { iid: row.iid, fbitype: row.fbitype, ...options.commentExtras?.(row) });
     },
     anli(row) {
-      openWindow(win, '../find/findPage.html', options.postShape ?? 'plainWindow', {
-        id: 'findPage.html',
-        extras: { iid: row.iid, fbitype: row.fbitype, relauserid: row.relauserid },
-      });
+      openScreen(win, screens.findPage, { iid: row.iid, fbitype: row.fbitype, relauserid: row.relauserid }, { shape: options.postShape });
     },
     details(row) {
       const target = AUTHOR_PAGES[authorKind(row.usertype)];
-      openWindow(win, target.page, options.authorShape ?? 'plainWindow', {
-        id: target.id,
-        extras: { iid: row.iid, relauserid: row.statusid, phone: row.sphone, number: target.number },
-      });
+      openScreen(win, target.screen, { iid: row.iid, relauserid: row.statusid, phone: row.sphone, number: target.number }, { shape: options.authorShape });
     },
     zixun(row) {
       if (options.consult === 'build') {
@@ -82,10 +70,7 @@ export function feedActions(win: AppWindow, options: FeedActionOptions): CardAct
         return;
       }
       if (!requireBoundPhone(win)) return;
-      openWindow(win, FREE_CONSULT.page, options.consultShape ?? 'plainWindow', {
-        id: FREE_CONSULT.id,
-        extras: { usertype: authorKind(row.usertype), relauserid: row.relauserid },
-      });
+      openScreen(win, screens.freeConsult, { usertype: authorKind(row.usertype), relauserid: row.relauserid }, { shape: options.consultShape });
     },
   };
 }
@@ -93,11 +78,11 @@ export function feedActions(win: AppWindow, options: FeedActionOptions): CardAct
 /** The fixed-type consultation of the offer panes (`advert`): type 6 on the home tab, 7 on the Local tab, with the platform (1). */
 export function advert(win: AppWindow, usertype = 6): void {
   if (!requireBoundPhone(win)) return;
-  openWindow(win, FREE_CONSULT.page, 'pageStyles', { id: FREE_CONSULT.id, extras: { usertype, relauserid: 1 } });
+  openScreen(win, screens.freeConsult, { usertype, relauserid: 1 }, { shape: 'pageStyles' });
 }
 
 /** The partial-renovation request form (the footer "咨询" of the partial-renovation feed), gated, with no extras. */
 export function openBuildConsult(win: AppWindow): void {
   if (!requireBoundPhone(win)) return;
-  openWindow(win, BUILD_CONSULT.page, 'plainWindow', { id: BUILD_CONSULT.id });
+  openScreen(win, screens.builConsult);
 }

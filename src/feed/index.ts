@@ -17,7 +17,7 @@ export {
   type Istate,
   type ConfirmedOptions,
 } from './toggle';
-export { useFeedActions, feedActions, advert, openBuildConsult, FREE_CONSULT, BUILD_CONSULT, type CardActions, type FeedActionOptions } from './actions';
+export { useFeedActions, feedActions, advert, openBuildConsult, type CardActions, type FeedActionOptions } from './actions';
 export { useFeedPager, usePager, type FeedPager, type FeedPagerOptions, type Pager, type PagerOptions } from './paging';
 export { cpavView, caseView, type FeedReply } from './requests';
 export { PITFALL_GUIDE, PARTIAL_RENOVATION, HOT } from './labels';

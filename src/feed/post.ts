@@ -2,6 +2,7 @@
 
 import type { Value } from '../../api/contract';
 import type { PostRow } from '../../api/app/casesAction';
+import { screens } from '../common';
 
 export type { Value, PostRow };
 
@@ -34,9 +35,9 @@ export function picturesOf(banner: unknown): string[] {
 }
 
 /** The profile screen of each author kind, and the `number` it is opened with. */
-export const AUTHOR_PAGES: Record<AuthorKind, { page: string; id: string; number: number }> = {
-  1: { page: '../home/exampleManage.html', id: 'exampleManage.html', number: 3 },
-  2: { page: '../home/craftsDetails.html', id: 'craftsDetails.html', number: 3 },
-  3: { page: '../home/designMinPage.html', id: 'designMinPage.html', number: 2 },
-  0: { page: '../mine/userinfor.html', id: 'userinfor.html', number: 1 },
-};
+export const AUTHOR_PAGES = {
+  1: { screen: screens.exampleManage, number: 3 },
+  2: { screen: screens.craftsDetails, number: 3 },
+  3: { screen: screens.designMinPage, number: 2 },
+  0: { screen: screens.userinfor, number: 1 },
+} as const satisfies Record<AuthorKind, unknown>;

@@ -1,7 +1,7 @@
 // The providers subsystem's shared pieces: the provider rows, their openers, the list loader, the provider and person pages,
 // the consultation forms and the designer settle-in.
 export { rowFacts, bookingFee, LIST_CUTS, SEARCH_CUTS, type ProviderKind, type ListRow, type RowCuts, type RowFacts } from './rows';
-export { consultType, details, zixun, yuyue, BOOKING, BOOKING_HEADER, PROVIDER_PAGES } from './openers';
+export { consultType, details, zixun, yuyue, BOOKING_HEADER, PROVIDER_PAGES } from './openers';
 export { LIST_KINDS, SEARCH_ROWS, tabOf, useProviderList, type ListKind, type ListQuery } from './lists';
 export { personShareLink } from './share';
 export { loadPageBanners, BANNER_TYPES } from './banners';

@@ -1,7 +1,7 @@
 // The provider lists and searches: each kind's tabs, page size, banner place and search screen, and
 // the one loader of their rows.
 import { shallowRef } from 'vue';
-import { designerAction, latestReply, manageAction, serverPost, workerAction, type PostOptions } from '../common';
+import { designerAction, latestReply, manageAction, screens, serverPost, workerAction, type PostOptions } from '../common';
 import { useWindow } from '../runtime';
 import type { ProviderKind, ListRow } from './rows';
 
@@ -16,7 +16,7 @@ export interface ListKind {
   bannerPlace: number;
   /** Milliseconds per carousel slide. */
   interval: number;
-  search: { page: string; id: string };
+  search: typeof screens.designSearch | typeof screens.craftsSearch | typeof screens.surveyorSearch;
 }
 
 export const LIST_KINDS: Record<ProviderKind, ListKind> = {
@@ -29,7 +29,7 @@ export const LIST_KINDS: Record<ProviderKind, ListKind> = {
     rows: 100,
     bannerPlace: 4,
     interval: 5000,
-    search: { page: '../search/designSearch.html', id: 'designSearch.html' },
+    search: screens.designSearch,
   },
   worker: {
     tabs: [
@@ -43,7 +43,7 @@ export const LIST_KINDS: Record<ProviderKind, ListKind> = {
     rows: 10,
     bannerPlace: 6,
     interval: 5000,
-    search: { page: '../search/craftsSearch.html', id: 'craftsSearch.html' },
+    search: screens.craftsSearch,
   },
   company: {
     tabs: [[1, '施工监理']],
@@ -51,7 +51,7 @@ export const LIST_KINDS: Record<ProviderKind, ListKind> = {
     rows: 10,
     bannerPlace: 7,
     interval: 1800,
-    search: { page: '../search/surveyorSearch.html', id: 'surveyorSearch.html' },
+    search: screens.surveyorSearch,
   },
 };
 

@@ -3,6 +3,7 @@ import { count, ellipsis } from '../feed';
 import type { DesignerRow } from '../../api/app/designerAction';
 import type { WorkerRow } from '../../api/app/workerAction';
 import type { CompanyRow } from '../../api/app/manageAction';
+import type { Value } from '../../api/contract';
 
 export type { DesignerRow, WorkerRow, CompanyRow };
 
@@ -59,6 +60,6 @@ export function rowFacts(kind: ProviderKind, row: ListRow, cuts: RowCuts): RowFa
 }
 
 /** The fee a row's booking hands on: a designer's design fee, a craftsman's or company's deposit. */
-export function bookingFee(kind: ProviderKind, row: ListRow): unknown {
+export function bookingFee(kind: ProviderKind, row: ListRow): Value {
   return kind === 'designer' ? (row as DesignerRow).ifee : (row as WorkerRow | CompanyRow).planfee;
 }

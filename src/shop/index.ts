@@ -35,7 +35,6 @@ export {
   indexOfNode,
   openBrandGoods,
   openGoods,
-  BRAND_GOODS,
   GOODS_KINDS,
   LEVELS,
   ROOTS,

@@ -13,8 +13,9 @@ import {
   couponAction,
   jsonText,
   mealAction,
-  openWindow,
+  openScreen,
   requireBoundPhone,
+  screens,
   salesAction,
   serverPost,
   type PostOptions,
@@ -94,13 +95,13 @@ export function addMealToCart(iid: Value, money: Value, options: PostOptions = {
   return serverPost(salesAction.generateOrder, { jsondata }, options);
 }
 
-/** The package detail at its address from the opener, a fresh window under "setmeal.html" each time. */
-export function openMeal(win: AppWindow, address: string, row: Pick<MealRow, 'iid' | 'itype' | 'bmoney'>, shape: Shape): void {
-  openWindow(win, address, shape, { id: 'setmeal.html', extras: { iid: row.iid, itype: row.itype, money: row.bmoney } });
+/** The package detail, a fresh window under the same id each time, in the opener's shape. */
+export function openMeal(win: AppWindow, row: Pick<MealRow, 'iid' | 'itype' | 'bmoney'>, shape: Shape): void {
+  openScreen(win, screens.setmeal, { iid: row.iid, itype: row.itype, money: row.bmoney }, { shape });
 }
 
 /** Order now: the one-item checkout of the package, behind the phone-binding gate. */
 export function orderMeal(win: AppWindow, iid: Value, money: Value): void {
   if (!requireBoundPhone(win)) return;
-  openWindow(win, '../order/placeOrder.html', 'newWindowNoWaiting', { id: 'placeOrder.html', extras: { iid, itype: 2, money } });
+  openScreen(win, screens.placeOrder, { iid, itype: 2, money });
 }

@@ -1,6 +1,6 @@
 // What the older favourites screens share: the pictures of stored documents, the two kinds and the links.
-import { asset, Common, openWindow } from '../common';
-import type { AppWindow, Extras } from '../runtime';
+import { asset, Common, openScreen, screens, type Value } from '../common';
+import type { AppWindow } from '../runtime';
 
 export const CASE_KIND = 1004;
 export const PRODUCT_KIND = 1005;
@@ -12,8 +12,7 @@ export function documentPicture(placeholder: string, objid: unknown, mainid: unk
 }
 
 
-/** A link of these screens: a fresh window whose id is the address as written, with the row's record code. */
-export function openRecord(win: AppWindow, address: string, scode: unknown): AppWindow {
-  const extras: Extras = { scode: scode ?? '' };
-  return openWindow(win, address, 'newWindow', { id: address, extras });
+/** A link of these screens: a fresh window whose id is the link to it, with the row's record code. */
+export function openRecord(win: AppWindow, screen: typeof screens.exampleDetail | typeof screens.softPackageDetail, scode: Value): AppWindow {
+  return openScreen(win, screen, { scode: scode ?? '' });
 }

@@ -2,7 +2,7 @@
 // own categories), goods rows and styles, and the screens that a tapped brand or goods item opens.
 import type { CatalogueNode } from '../../../api/app/appGxclAction';
 import type { CategoryNode, GoodsRow, StyleRow } from '../../../api/app/goodsAction';
-import { appGxclAction, codeIs, goodsAction, openWindow, serverPost, type Value } from '../../common';
+import { appGxclAction, codeIs, goodsAction, openScreen, screens, serverPost, type Value } from '../../common';
 import type { AppWindow } from '../../runtime';
 
 export type { CatalogueNode, CategoryNode, GoodsRow, StyleRow };
@@ -59,15 +59,12 @@ export function indexOfNode(nodes: CategoryNode[], id: unknown): number {
   return id === '' || id === null || id === undefined ? -1 : nodes.findIndex((node) => codeIs(node.bsvalue, wanted));
 }
 
-/** The brand goods screens: main materials (goods of kind 1) and process materials (kind 3). */
-export const BRAND_GOODS = { wares1: '../find/wares1.html', basics: '../find/basics.html' } as const;
-
-/** A brand's goods screen, handed the brand's node id as `parentid`, its name and its code. */
-export function openBrandGoods(win: AppWindow, address: string, brand: CategoryNode): void {
-  openWindow(win, address, 'plainWindow', { id: address, extras: { parentid: brand.bsvalue, name: brand.name, value: brand.value } });
+/** A brand's goods screen (`wares1` main materials, goods of kind 1; `basics` process materials, kind 3), handed the brand's node id as `parentid`, its name and its code. */
+export function openBrandGoods(win: AppWindow, screen: typeof screens.wares1 | typeof screens.basics, brand: CategoryNode): void {
+  openScreen(win, screen, { parentid: brand.bsvalue, name: brand.name, value: brand.value });
 }
 
-/** The goods detail of a catalogue, by its address relative to the opening screen (the window id the same). */
-export function openGoods(win: AppWindow, address: string, row: GoodsRow): void {
-  openWindow(win, address, 'plainWindow', { id: address, extras: { iid: row.iid, sname: row.sname } });
+/** The goods detail of a catalogue. */
+export function openGoods(win: AppWindow, screen: typeof screens.shop | typeof screens.softShop, row: GoodsRow): void {
+  openScreen(win, screen, { iid: row.iid, sname: row.sname });
 }
