@@ -123,6 +123,8 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __DEFAULT_PASSWORD__: JSON.stringify(env.VELLURA_DEFAULT_PASSWORD?.trim() ?? ''),
       __RELEASE_PUBLIC_KEY__: JSON.stringify(releasePublic),
+      // Every component is written with setup: the options API's machinery is left out of the bundle and of every mount.
+      __VUE_OPTIONS_API__: 'false',
     },
     plugins: [
       vue(),

@@ -68,21 +68,33 @@ describe('launch screen login', () => {
     expect(win.closed).toBe(false);
   });
 
-  it('loads the code of the tab host and its first tab while the login is out, and ignores a second tap, so one tab host opens', async () => {
+  it('loads the code of the tab host and its first tab, and the pictures they show at once, while the login is out, and ignores a second tap, so one tab host opens', async () => {
     let answer!: () => void;
     const { t, user, view, consent, submit } = await launch((r) => new Promise((resolve) => (answer = () => resolve(okLogin(1)(r)))));
     const preload = vi.spyOn(t.runtime.windows, 'preload');
     await consent();
     await user.type(view.getByPlaceholderText('请输入您的用户名'), 'demo');
     await user.type(view.getByPlaceholderText('请输入您的密码'), '12345678');
+    const pictures: string[] = [];
+    const src = vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((value: string) => void pictures.push(value));
     await submit();
     await submit();
+    src.mockRestore();
     expect(t.sent('login')).toHaveLength(1);
     expect(preload.mock.calls).toEqual([[['index.html', 'project/home/home.html']]]);
     expect(t.window('index.html')).toBeNull();
     answer();
     await settle();
     expect(t.runtime.windows.all().filter((w) => w.address === 'index.html')).toHaveLength(1);
+    // The bar of the tab host and the home tab, before any feed row.
+    const home = await vi.waitFor(() => {
+      const page = t.window('/project/home/home.html')?.element.querySelector('.home');
+      if (!page) throw new Error('the home tab is not up');
+      return page;
+    });
+    const bar = t.window('index.html')!.element.querySelector(':scope > .rt-page')!;
+    const shown = [...bar.querySelectorAll('img'), ...home.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect([...new Set(pictures)].sort()).toEqual([...new Set(shown)].sort());
   });
 
   it('routes a first login to the questionnaire', async () => {

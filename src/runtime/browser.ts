@@ -60,6 +60,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
       setupApp: options.setupApp,
       onExit: options.onExit,
       idle: options.loadHiddenWhenIdle ? () => quiet(http) : undefined,
+      painted: options.loadHiddenWhenIdle ? afterPaint : undefined,
     }),
     dialogs,
     storage: options.storage ?? defaultStore(),
@@ -83,12 +84,17 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
   return runtime;
 }
 
+/** Settles in the first task after the next frame is painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+}
+
 /** Settles once no request is in flight and a frame has been painted since, in an idle period of the page. */
 async function quiet(http: HttpClient): Promise<void> {
   const requests = http instanceof FetchHttpClient ? http : null;
   do {
     await requests?.settled();
-    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+    await afterPaint();
     await new Promise((idle) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(idle, { timeout: 500 }) : setTimeout(idle, 50)));
   } while (requests && !requests.idle);
 }

@@ -247,6 +247,27 @@ describe('windows out of reach', () => {
     await settle();
     expect(text(safe, 'h1')).toBe('safe');
   });
+
+  it("gives a shown page its ready event once its first frame is painted, a hidden one's at once", async () => {
+    const t = createTestRuntime({ registry });
+    let paint = () => {};
+    const windows = new BrowserWindowManager({
+      root: document.body.appendChild(document.createElement('div')),
+      registry,
+      runtime: () => t.runtime,
+      painted: () => new Promise<void>((done) => (paint = done)),
+    });
+    const home = windows.open('project/home/home.html', { extras: { tab: 1 } });
+    const find = windows.create('project/find/find.html', { extras: { tab: 2 } });
+    windows.fire(home, 'refresh');
+    await home.ready;
+    await find.ready;
+    await settle();
+    expect([text(home, 'h1'), text(home, '.extras'), text(home, '.heard'), text(find, '.extras')]).toEqual(['home', '', '', '{"tab":2}']);
+    paint();
+    await settle();
+    expect([text(home, '.extras'), text(home, '.heard')]).toEqual(['{"tab":1}', 'refresh']);
+  });
 });
 
 describe('closeAllToLogin', () => {

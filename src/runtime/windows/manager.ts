@@ -29,6 +29,12 @@ export interface ManagerOptions {
    * then (or when it is shown), one at a time, so that it does not hold up what the user waits for.
    */
   idle?: () => Promise<void>;
+  /**
+   * Resolves in the first task after the next frame is painted. When given, a page mounted into a shown
+   * window gets its ready event only then: its requests go out once it is on screen, so that their
+   * replies find nothing of its own first frame still to do.
+   */
+  painted?: () => Promise<void>;
 }
 
 const STACK_STEP = 100000;
@@ -255,7 +261,9 @@ class BrowserWindow implements AppWindow {
     this.app = app;
     app.mount(this.pageEl);
     this.markReady();
-    queueMicrotask(() => {
+    const painted = this.isVisible() ? this.manager.painted : undefined;
+    const start = (run: () => void) => (painted ? void painted().then(run) : queueMicrotask(run));
+    start(() => {
       if (this.app !== app) return;
       for (const cb of readyCallbacks) cb(this.extras);
       const early = this.early ?? [];
@@ -316,6 +324,7 @@ export class BrowserWindowManager implements WindowManager {
   private readonly pages = new Map<string, Component>();
   private counter = 0;
   private readonly idle?: () => Promise<void>;
+  readonly painted?: () => Promise<void>;
   /** Windows created hidden whose pages wait for an idle moment. */
   private readonly toLoad: BrowserWindow[] = [];
   private loadingHidden = false;
@@ -328,6 +337,7 @@ export class BrowserWindowManager implements WindowManager {
     this.setupApp = options.setupApp;
     this.onExit = options.onExit;
     this.idle = options.idle;
+    this.painted = options.painted;
   }
 
   open(address: string, options: OpenOptions = {}, from?: AppWindow | null): AppWindow {
