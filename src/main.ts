@@ -27,6 +27,7 @@ const runtime = createBrowserRuntime({
   info: { appid: config.appid, version: config.version },
   registry,
   loadHiddenWhenIdle: true,
+  readyWhenPainted: true,
   onExit: () => showExited(viewport),
   paymentProvider: config.paymentProvider,
   maps: { address: config.mapLoader, key: config.mapKey },

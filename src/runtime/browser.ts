@@ -32,6 +32,8 @@ export interface BrowserRuntimeOptions {
   onExit?: () => void;
   /** Windows created hidden load their pages once the shown ones are idle (the app; tests load every page at once). */
   loadHiddenWhenIdle?: boolean;
+  /** A page mounted into a shown window gets its ready event once its first frame is painted (the app; tests at once). */
+  readyWhenPainted?: boolean;
   /** The payment provider the payment stand-in hands statements to (default: this origin's simulated one). */
   paymentProvider?: string;
   /** The web map service's script loader (default: none, nothing is fetched). */
@@ -60,7 +62,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
       setupApp: options.setupApp,
       onExit: options.onExit,
       idle: options.loadHiddenWhenIdle ? () => quiet(http) : undefined,
-      painted: options.loadHiddenWhenIdle ? afterPaint : undefined,
+      painted: options.readyWhenPainted ? afterPaint : undefined,
     }),
     dialogs,
     storage: options.storage ?? defaultStore(),
@@ -84,9 +86,9 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
   return runtime;
 }
 
-/** Settles in the first task after the next frame is painted. */
+/** Settles in the first task after the next frame is painted; at once in a page out of sight, which paints no frame. */
 function afterPaint(): Promise<void> {
-  return new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+  return new Promise((painted) => (document.hidden ? setTimeout(painted) : requestAnimationFrame(() => setTimeout(painted))));
 }
 
 /** Settles once no request is in flight and a frame has been painted since, in an idle period of the page. */
