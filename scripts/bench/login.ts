@@ -9,7 +9,8 @@ import { fromReply, phoneContext, phonePage, Sent, settle, untilIdle, watched, W
 import { USABLE, type Watch } from './probe';
 import { ratio, spread, timed, type Figure } from './report';
 
-const RUNS = 7;
+// A login road run costs a fresh browser context, and its floors vary by a fifth from run to run: 11 runs keep the medians steady.
+const RUNS = 11;
 export const HOME = '/project/home/home.html';
 const CARDS = `[data-window-id="${HOME}"] .feed-card`;
 /** The feed's first page: its six cards shown, its reply the feed request that carries the login token. */
