@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { login, startApp, windowById, type App } from './harness';
+import { cardOf, login, startApp, windowById, type App } from './harness';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -283,14 +283,7 @@ describe('accessibility', () => {
       ['李师傅水电', 'craftsDetails.html'],
       ['安居监理服务', 'exampleManage.html'],
     ]) {
-      const card = home.locator('.feed-card', { has: page.locator('.card-name', { hasText: author }) }).first();
-      while (!(await card.count())) {
-        await home.locator('.feed-scroller').evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-          el.dispatchEvent(new Event('scroll'));
-        });
-        await page.waitForTimeout(500);
-      }
+      const card = await cardOf(home, author);
       await card.locator('.card-author').click();
       const screen = windowById(page, id);
       await screen.getByRole('heading', { name: author }).waitFor();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { login, pullDown, startApp, windowById, type App } from './harness';
+import { login, pullDown, scrollToEnd, startApp, windowById, type App } from './harness';
 
 const HOME = '/project/home/home.html';
 const FIND = '/project/find/find.html';
@@ -15,14 +15,6 @@ afterEach(async () => {
 
 const tabItem = (page: Page, label: string) => windowById(page, 'index.html').locator('.tab-bar .tab-item', { hasText: label });
 const cards = (win: Locator) => win.locator('.feed-card');
-
-/** Scrolls a feed to its end, which asks for the next page. */
-async function scrollToEnd(win: Locator): Promise<void> {
-  await win.locator('.feed-scroller').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
-}
 
 /** The feed requests the page sends from now on. */
 function feedRequests(page: Page): string[] {

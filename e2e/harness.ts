@@ -78,6 +78,24 @@ export function toast(page: Page, text: string): Locator {
   return page.locator('.rt-toast', { hasText: text });
 }
 
+/** Scrolls a feed to its end, which asks for the next page. */
+export async function scrollToEnd(win: Locator): Promise<void> {
+  await win.locator('.feed-scroller').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** The first feed card of an author, the feed scrolled page by page until it has one. */
+export async function cardOf(win: Locator, author: string): Promise<Locator> {
+  const card = win.locator('.feed-card', { has: win.page().locator('.card-name', { hasText: author }) }).first();
+  while (!(await card.count())) {
+    await scrollToEnd(win);
+    await win.page().waitForTimeout(500);
+  }
+  return card;
+}
+
 /** Drags the top of a feed down with a finger. */
 export async function pullDown(win: Locator): Promise<void> {
   await win.locator('.van-pull-refresh__track').evaluate((track) => {

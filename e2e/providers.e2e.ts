@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { login, startApp, toast, windowById, type App } from './harness';
+import { cardOf, login, startApp, toast, windowById, type App } from './harness';
 
 let app: App;
 beforeEach(async () => {
@@ -101,14 +101,7 @@ describe('provider roads', () => {
       ['安居监理服务', 'exampleManage.html', (win) => win.getByRole('heading', { name: '安居监理服务' })],
     ];
     for (const [author, id, shown] of pages) {
-      const card = home.locator('.feed-card', { has: page.locator('.card-name', { hasText: author }) }).first();
-      while (!(await card.count())) {
-        await home.locator('.feed-scroller').evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-          el.dispatchEvent(new Event('scroll'));
-        });
-        await page.waitForTimeout(500);
-      }
+      const card = await cardOf(home, author);
       await card.locator('.card-author').click();
       const win = windowById(page, id);
       await shown(win).waitFor();
