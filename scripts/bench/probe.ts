@@ -145,7 +145,7 @@ export function installProbe(): void {
     const found = document.querySelectorAll(end.selector);
     const count = end.count ?? 1;
     if (found.length < count) return false;
-    if (end.visible && !found[count - 1].checkVisibility({ visibilityProperty: true })) return false;
+    if (end.visible && !found[count - 1].checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
     if (end.changed && textOf(end.selector) === before) return false;
     return true;
   };

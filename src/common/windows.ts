@@ -150,11 +150,11 @@ export function useHrefWindows(options: HrefOptions): (event: MouseEvent) => voi
   };
 }
 
-/** hideOnBack: the back action hides the window and keeps it alive. */
+/** hideOnBack: the back action hides the window and keeps it alive, painted, to be shown again as it was. */
 export function useHideOnBack(): void {
   const win = useWindow();
   useBackHook(() => {
-    win.hide();
+    win.hide({ painted: true });
     return true;
   });
 }

@@ -55,7 +55,11 @@ export interface AppWindow {
   opener(): AppWindow | null;
   isVisible(): boolean;
   show(animation?: Animation): void;
-  hide(): void;
+  /**
+   * painted: the window keeps its painted layer while hidden (transparent, inert and out of the
+   * accessibility tree), so that showing it again, as it was, costs no paint.
+   */
+  hide(options?: { painted?: boolean }): void;
   close(): void;
   /** Makes child a sub-window laid out inside this window. */
   append(child: AppWindow): void;

@@ -68,9 +68,11 @@ describe('window manager', () => {
     first.back();
     expect(first.closed).toBe(false);
     expect(first.isVisible()).toBe(false);
+    expect([first.element.inert, first.element.getAttribute('aria-hidden')]).toEqual([true, 'true']);
     const again = await t.open('project/home/craftsman.html', { id: 'craftsman.html', extras: { lefttype: 5 } });
     expect(again).toBe(first);
     expect(again.isVisible()).toBe(true);
+    expect([again.element.inert, again.element.hasAttribute('aria-hidden')]).toEqual([false, false]);
     expect(text(again, 'button')).toBe('taps 1');
     expect(text(again, '.extras')).toBe('{"lefttype":2}');
   });
@@ -219,7 +221,30 @@ describe('windows out of reach', () => {
     await new Promise((painted) => setTimeout(painted, 50));
     expect([home.element.inert, safe.element.inert]).toEqual([true, false]);
     safe.hide();
-    expect([home.element.inert, safe.element.inert]).toEqual([false, false]);
+    expect(home.element.inert).toBe(false);
+  });
+
+  it('keeps a window hidden painted inert and out of the accessibility tree, and frees it once its first frame is painted', async () => {
+    const t = createTestRuntime({ registry });
+    let painted = () => {};
+    const windows = new BrowserWindowManager({
+      root: document.body.appendChild(document.createElement('div')),
+      registry,
+      runtime: () => t.runtime,
+      painted: () => new Promise<void>((done) => (painted = done)),
+    });
+    const home = windows.open('project/home/home.html');
+    const safe = windows.open('project/mine/safe.html');
+    const reach = () => [safe.element.hidden, safe.element.inert, safe.element.getAttribute('aria-hidden'), safe.element.classList.contains('rt-kept')];
+    expect(reach()).toEqual([false, false, null, false]);
+    safe.hide({ painted: true });
+    expect(reach()).toEqual([true, true, 'true', true]);
+    expect(home.element.inert).toBe(false);
+    safe.show();
+    expect(reach()).toEqual([false, true, null, true]);
+    painted();
+    await settle();
+    expect(reach()).toEqual([false, false, null, true]);
   });
 
   it('loads windows created hidden once the shown ones are idle, or when shown, with the events sent to them meanwhile', async () => {

@@ -99,6 +99,7 @@ class BrowserWindow implements AppWindow {
   show(animation: Animation = 'none'): void {
     if (this.closed) return;
     this.element.hidden = false;
+    this.element.removeAttribute('aria-hidden');
     this.manager.raise(this);
     if (animation !== 'none') {
       const cls = `rt-anim-${animation}`;
@@ -109,8 +110,17 @@ class BrowserWindow implements AppWindow {
     void this.load();
   }
 
-  hide(): void {
+  hide(options: { painted?: boolean } = {}): void {
     if (this.closed) return;
+    const el = this.element;
+    if (!el.hidden) {
+      // Kept painted, it is out of reach by its attributes rather than by its style (see rt-kept in the runtime's styles).
+      el.classList.toggle('rt-kept', !!options.painted);
+      if (options.painted) {
+        el.setAttribute('aria-hidden', 'true');
+        el.inert = true;
+      }
+    }
     this.element.hidden = true;
     this.manager.restack();
   }
@@ -329,6 +339,8 @@ export class BrowserWindowManager implements WindowManager {
   private readonly toLoad: BrowserWindow[] = [];
   private loadingHidden = false;
   private coveredLater = false;
+  /** Kept windows shown again, to be released from inert once their first frame is painted. */
+  private readonly releasing = new Set<BrowserWindow>();
 
   constructor(options: ManagerOptions) {
     this.root = options.root;
@@ -447,15 +459,17 @@ export class BrowserWindowManager implements WindowManager {
 
   /**
    * Shown windows under the top window are inert, so taps, focus and assistive technology reach the top
-   * window alone (hidden ones are out of reach by their style). Making a window inert restyles all of it,
-   * so a window that is covered turns inert once the frame that shows the new top window is painted;
-   * the top window is released at once.
+   * window alone (hidden ones are out of reach by their style, or, kept painted, inert). Making a window
+   * inert restyles all of it, so a window that is covered turns inert once the frame that shows the new
+   * top window is painted. The top window is released at once; a kept one, whose first frame needs no
+   * restyle but this, once that frame is painted.
    */
   restack(): void {
     const top = this.top();
     for (const win of this.alive) {
+      if (win.element.hidden) continue;
       if (!this.covered(win, top)) {
-        if (win.element.inert) win.element.inert = false;
+        if (win.element.inert) this.release(win);
       } else if (!win.element.inert && !this.coveredLater) {
         this.coveredLater = true;
         requestAnimationFrame(() =>
@@ -467,6 +481,20 @@ export class BrowserWindowManager implements WindowManager {
         );
       }
     }
+  }
+
+  private release(win: BrowserWindow): void {
+    const el = win.element;
+    if (!this.painted || !el.classList.contains('rt-kept')) {
+      el.inert = false;
+      return;
+    }
+    if (this.releasing.has(win)) return;
+    this.releasing.add(win);
+    void this.painted().then(() => {
+      this.releasing.delete(win);
+      if (!el.hidden && !this.covered(win, this.top())) el.inert = false;
+    });
   }
 
   private covered(win: BrowserWindow, top: BrowserWindow | null): boolean {
