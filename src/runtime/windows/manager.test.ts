@@ -212,6 +212,19 @@ describe('window manager', () => {
   });
 });
 
+/** A window manager on the test runtime whose idle or painted moment comes when the test calls go. */
+function pacedManager(moment: 'idle' | 'painted'): { windows: BrowserWindowManager; go: () => void } {
+  const t = createTestRuntime({ registry });
+  let go = () => {};
+  const windows = new BrowserWindowManager({
+    root: document.body.appendChild(document.createElement('div')),
+    registry,
+    runtime: () => t.runtime,
+    [moment]: () => new Promise<void>((done) => (go = done)),
+  });
+  return { windows, go: () => go() };
+}
+
 describe('windows out of reach', () => {
   it('makes shown windows under the top one inert once the frame is painted, and frees the top one at once', async () => {
     const t = createTestRuntime({ registry });
@@ -225,14 +238,7 @@ describe('windows out of reach', () => {
   });
 
   it('keeps a window hidden painted inert and out of the accessibility tree, and frees it once its first frame is painted', async () => {
-    const t = createTestRuntime({ registry });
-    let painted = () => {};
-    const windows = new BrowserWindowManager({
-      root: document.body.appendChild(document.createElement('div')),
-      registry,
-      runtime: () => t.runtime,
-      painted: () => new Promise<void>((done) => (painted = done)),
-    });
+    const { windows, go: painted } = pacedManager('painted');
     const home = windows.open('project/home/home.html');
     const safe = windows.open('project/mine/safe.html');
     const reach = () => [safe.element.hidden, safe.element.inert, safe.element.getAttribute('aria-hidden'), safe.element.classList.contains('rt-kept')];
@@ -248,14 +254,7 @@ describe('windows out of reach', () => {
   });
 
   it('loads windows created hidden once the shown ones are idle, or when shown, with the events sent to them meanwhile', async () => {
-    const t = createTestRuntime({ registry });
-    let idle = () => {};
-    const windows = new BrowserWindowManager({
-      root: document.body.appendChild(document.createElement('div')),
-      registry,
-      runtime: () => t.runtime,
-      idle: () => new Promise<void>((done) => (idle = done)),
-    });
+    const { windows, go: idle } = pacedManager('idle');
     const home = windows.open('project/home/home.html');
     const find = windows.create('project/find/find.html');
     const safe = windows.create('project/mine/safe.html');
@@ -274,14 +273,7 @@ describe('windows out of reach', () => {
   });
 
   it("gives a shown page its ready event once its first frame is painted, a hidden one's at once", async () => {
-    const t = createTestRuntime({ registry });
-    let paint = () => {};
-    const windows = new BrowserWindowManager({
-      root: document.body.appendChild(document.createElement('div')),
-      registry,
-      runtime: () => t.runtime,
-      painted: () => new Promise<void>((done) => (paint = done)),
-    });
+    const { windows, go: paint } = pacedManager('painted');
     const home = windows.open('project/home/home.html', { extras: { tab: 1 } });
     const find = windows.create('project/find/find.html', { extras: { tab: 2 } });
     windows.fire(home, 'refresh');

@@ -121,7 +121,7 @@ class BrowserWindow implements AppWindow {
         el.inert = true;
       }
     }
-    this.element.hidden = true;
+    el.hidden = true;
     this.manager.restack();
   }
 
