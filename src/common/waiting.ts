@@ -1,5 +1,5 @@
-import { ref, type Ref } from 'vue';
-import { useRuntime, useWindow, type WaitingHandle } from '../runtime';
+import { onUnmounted, ref, type Ref } from 'vue';
+import { useRuntime, useWindow, type WaitingDialog, type WaitingHandle } from '../runtime';
 
 export interface PageWaiting {
   /** False until the first reply closed the waiting dialog. */
@@ -12,15 +12,31 @@ export interface PageWaiting {
   open(reload?: () => void): WaitingHandle;
 }
 
+export interface PageWaitingOptions {
+  /**
+   * The page opens a dialog as it starts: it is drawn as the page mounts, in the page's first frame,
+   * and the first open() takes it. Drawn later, in the start's own task, its frame would fall just
+   * where the start's first reply arrives.
+   */
+  fromMount?: boolean;
+}
+
 /** pageWaiting: the body stays hidden under the waiting dialog until a reply closes it. */
-export function usePageWaiting(): PageWaiting {
+export function usePageWaiting(options: PageWaitingOptions = {}): PageWaiting {
   const runtime = useRuntime();
   const win = useWindow();
   const revealed = ref(false);
+  let drawn: WaitingDialog | null = options.fromMount ? runtime.dialogs.waiting(win) : null;
+  onUnmounted(() => {
+    // A page that goes before its start leaves no dialog over its window.
+    drawn?.close();
+    drawn = null;
+  });
   return {
     revealed,
     open(reload) {
-      const dialog = runtime.dialogs.waiting(win);
+      const dialog = drawn ?? runtime.dialogs.waiting(win);
+      drawn = null;
       return {
         close() {
           dialog.close();
