@@ -14,9 +14,9 @@ export interface PageWaiting {
 
 export interface PageWaitingOptions {
   /**
-   * The page opens a dialog as it starts: it is drawn as the page mounts, in the page's first frame,
-   * and the first open() takes it. Drawn later, in the start's own task, its frame would fall just
-   * where the start's first reply arrives.
+   * For a page whose start opens a dialog: that dialog is drawn as the page mounts, in the page's
+   * first frame, and the first open() takes it. Drawn by the start's own task, its first frame would
+   * fall just where the start's first reply arrives.
    */
   fromMount?: boolean;
 }
