@@ -43,6 +43,7 @@ const pages: Record<string, ReturnType<typeof page>> = {
 };
 const registry: PageRegistry = (path) => (pages[path] ? async () => pages[path] : undefined);
 
+const nextTask = () => new Promise((run) => setTimeout(run));
 const text = (win: AppWindow, selector: string) => win.element.querySelector(selector)?.textContent ?? '';
 const tap = async (win: AppWindow) => {
   (win.element.querySelector('button') as HTMLButtonElement).click();
@@ -253,7 +254,7 @@ describe('windows out of reach', () => {
     expect(reach()).toEqual([false, false, null, true]);
   });
 
-  it('loads windows created hidden once the shown ones are idle, or when shown, with the events sent to them meanwhile', async () => {
+  it('loads windows created hidden once the shown ones are idle, each mounting and starting in a task of its own, or when shown, with the events sent to them meanwhile', async () => {
     const { windows, go: idle } = pacedManager('idle');
     const home = windows.open('project/home/home.html');
     const find = windows.create('project/find/find.html');
@@ -263,9 +264,14 @@ describe('windows out of reach', () => {
     await settle();
     expect([text(home, 'h1'), text(find, 'h1')]).toEqual(['home', '']);
     idle();
+    await settle();
+    expect(text(find, 'h1')).toBe('');
     await find.ready;
     await settle();
-    expect([text(find, 'h1'), text(find, '.heard'), text(safe, 'h1')]).toEqual(['find', 'refresh', '']);
+    expect([text(find, 'h1'), text(find, '.heard')]).toEqual(['find', '']);
+    await nextTask();
+    await settle();
+    expect([text(find, '.heard'), text(safe, 'h1')]).toEqual(['refresh', '']);
     safe.show();
     await safe.ready;
     await settle();

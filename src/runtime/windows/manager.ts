@@ -26,7 +26,8 @@ export interface ManagerOptions {
   onExit?: () => void;
   /**
    * Resolves when the shown windows are idle. When given, a window created hidden loads its page only
-   * then (or when it is shown), one at a time, so that it does not hold up what the user waits for.
+   * then (or when it is shown), one at a time, so that it does not hold up what the user waits for; and
+   * a page out of sight mounts, and then starts, each in a task of its own (see BrowserWindow.mountPage).
    */
   idle?: () => Promise<void>;
   /**
@@ -38,6 +39,8 @@ export interface ManagerOptions {
 }
 
 const STACK_STEP = 100000;
+
+const nextTask = () => new Promise<void>((run) => setTimeout(run));
 
 class BrowserWindow implements AppWindow {
   readonly element: HTMLElement;
@@ -256,6 +259,12 @@ class BrowserWindow implements AppWindow {
       }
       spinner?.remove();
       if (this.closed || seq !== this.mountSeq) return;
+      // Out of sight, the code's evaluation, the mount and the start make three tasks rather than one
+      // long one, which would hold up a tap that comes meanwhile.
+      if (this.paced()) {
+        await nextTask();
+        if (this.closed || seq !== this.mountSeq) return;
+      }
     }
     const readyCallbacks: ((extras: Extras) => void)[] = [];
     const context: PageContext = { onReady: (cb) => readyCallbacks.push(cb) };
@@ -271,8 +280,9 @@ class BrowserWindow implements AppWindow {
     this.app = app;
     app.mount(this.pageEl);
     this.markReady();
-    const painted = this.isVisible() ? this.manager.painted : undefined;
-    const start = (run: () => void) => (painted ? void painted().then(run) : queueMicrotask(run));
+    // A shown page starts once its first frame is painted; a paced one out of sight in a task of its own.
+    const moment = this.isVisible() ? this.manager.painted : this.paced() ? nextTask : undefined;
+    const start = (run: () => void) => (moment ? void moment().then(run) : queueMicrotask(run));
     start(() => {
       if (this.app !== app) return;
       for (const cb of readyCallbacks) cb(this.extras);
@@ -280,6 +290,11 @@ class BrowserWindow implements AppWindow {
       this.early = null;
       for (const [event, detail] of early) this.deliver(event, detail);
     });
+  }
+
+  /** A page out of sight loads in tasks of its own where the manager loads hidden windows when idle. */
+  private paced(): boolean {
+    return this.manager.loadsWhenIdle && !this.isVisible();
   }
 
   private unmountPage(): void {
@@ -335,6 +350,10 @@ export class BrowserWindowManager implements WindowManager {
   private counter = 0;
   private readonly idle?: () => Promise<void>;
   readonly painted?: () => Promise<void>;
+  /** Hidden windows load when the shown ones are idle, and pages out of sight are paced (BrowserWindow.paced). */
+  get loadsWhenIdle(): boolean {
+    return this.idle !== undefined;
+  }
   /** Windows created hidden whose pages wait for an idle moment. */
   private readonly toLoad: BrowserWindow[] = [];
   private loadingHidden = false;
