@@ -50,40 +50,47 @@ export interface CaseFilter {
   name: string;
 }
 
-/** A comma-joined filter of one group as an SQL condition; a text naming no label of the group matches nothing. */
-function labelCondition(text: string, parentname: string): { sql: string; params: string[] } | null {
+/** The labels of one group that a comma-joined filter names; null for no filter, none for a text naming no label of the group. */
+function chosenLabels(text: string, parentname: string): string[] | null {
   const chosen = new Set(text.split(',').map((v) => v.trim()).filter(Boolean));
   if (chosen.size === 0) return null;
-  const values = groupOf(parentname).map((l) => l.value).filter((v) => chosen.has(v));
-  if (values.length === 0) return { sql: '0', params: [] };
-  return { sql: `EXISTS (SELECT 1 FROM post_labels l WHERE l.post_id = p.iid AND l.label IN (${values.map(() => '?').join(', ')}))`, params: values };
+  return groupOf(parentname).map((l) => l.value).filter((v) => chosen.has(v));
+}
+
+/**
+ * A post carries one of the labels. The count reads every match, which the index of posts by label
+ * gives at once; the page reads the newest few, which probing the newest cases one by one finds soonest.
+ */
+function carriesOne(labels: string[], read: 'count' | 'page'): string {
+  if (labels.length === 0) return '0';
+  const list = labels.map(() => '?').join(', ');
+  return read === 'count'
+    ? `p.iid IN (SELECT l.post_id FROM post_labels l WHERE l.label IN (${list}))`
+    : `EXISTS (SELECT 1 FROM post_labels l WHERE l.post_id = p.iid AND l.label IN (${list}))`;
 }
 
 /** A page of the cases that match, newest first, with the reader's favourite flag, and how many match. */
 export function caseCards(db: Database, reader: number | null, filter: CaseFilter, page: Page): { total: number; rows: CaseCard[] } {
   if (filter.favourites && reader === null) return { total: 0, rows: [] };
-  const where = ['p.fbitype = 2'];
   const params: unknown[] = [];
   // The reader's favourites are read from the reader's marks, not found among every case.
   const posts = filter.favourites ? "post_marks f CROSS JOIN posts p ON p.iid = f.post_id AND f.user_id = ? AND f.kind = 'favourite'" : 'posts p';
   if (filter.favourites) params.push(reader);
-  for (const condition of [labelCondition(filter.layouts, LAYOUTS), labelCondition(filter.styles, STYLES)]) {
-    if (!condition) continue;
-    where.push(condition.sql);
-    params.push(...condition.params);
-  }
-  if (filter.name) {
-    where.push('instr(p.sname, ?) > 0');
-    params.push(filter.name);
-  }
-  const from = `FROM ${posts} WHERE ${where.join(' AND ')}`;
-  const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(...params) as number;
+  const groups = [chosenLabels(filter.layouts, LAYOUTS), chosenLabels(filter.styles, STYLES)].filter((labels) => labels !== null);
+  for (const labels of groups) params.push(...labels);
+  if (filter.name) params.push(filter.name);
+  const from = (read: 'count' | 'page') => {
+    const where = ['p.fbitype = 2', ...groups.map((labels) => carriesOne(labels, read))];
+    if (filter.name) where.push('instr(p.sname, ?) > 0');
+    return `FROM ${posts} WHERE ${where.join(' AND ')}`;
+  };
+  const total = db.prepare(`SELECT COUNT(*) ${from('count')}`).pluck().get(...params) as number;
   const rows = db
     .prepare(
       `SELECT p.scode, p.iid, p.sname, p.slabel, p.area,
               ${caseCover('p')} AS faceid,
               EXISTS (SELECT 1 FROM post_marks m WHERE m.post_id = p.iid AND m.user_id = ? AND m.kind = 'favourite') AS collectflag
-         ${from} ORDER BY p.created_at DESC, p.iid DESC LIMIT ? OFFSET ?`,
+         ${from('page')} ORDER BY p.created_at DESC, p.iid DESC LIMIT ? OFFSET ?`,
     )
     .all(reader ?? -1, ...params, page.limit, page.offset) as (Omit<CaseCard, 'objid' | 'stypename' | 'itypename'> & { slabel: string })[];
   return {

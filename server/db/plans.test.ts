@@ -60,6 +60,16 @@ describe('the list reads', () => {
     expect(plans.map((p) => p.plan)).toEqual([['SEARCH p USING COVERING INDEX posts_by_kind (fbitype=?)']]);
   });
 
+  it('count the cases of a layout from the index of posts by label, probing no case for its labels', async () => {
+    const plans = reading(
+      await plansOf(() => post(app, '/server/itemServerAction.action', 'getAllProjectServer', { page: 1, rows: 10, 'itemServer.collectflag': 3, 'itemServer.searchItypes': '73' })),
+      /SELECT COUNT\(\*\) FROM posts p/,
+    );
+    const plan = plans.flatMap((p) => p.plan).join('\n');
+    expect(plan).toMatch(/SEARCH l USING COVERING INDEX post_labels_by_label \(label=\?\)/);
+    expect(plan).not.toMatch(/EXISTS/);
+  });
+
   it('seek the posts of a kind for the feed by kind, walking no other kind', async () => {
     const plans = reading(
       await plansOf(() => post(app, '/app/casesAction.action', 'cpavView', { jsondata: JSON.stringify({ userid: bound.iid, clicktype: 6 }), page: 1, rows: 6, token: bound.token })),
