@@ -1,9 +1,11 @@
 // Shapes of stored values as the replies show them.
 
-/** A stored time as the client shows it: "yyyy-MM-dd hh:mm". */
+/** A part of a date, 0 to 99, in two digits. */
+const two = (n: number) => (n < 10 ? '0' : '') + n;
+
+/** A stored time as the client shows it: "yyyy-MM-dd hh:mm". Lists format one per row, so it stays cheap. */
 export function dateText(ms: number): string {
   const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 

@@ -152,28 +152,30 @@ export function listSales(db: Database, userId: number, itype: number, flag: num
       ids,
     );
   }
+  // Read as arrays: an order list has thousands of rows, and each becomes its reply's row straight away.
   const rows = db
     .prepare(
       `SELECT s.iid, s.itype, s.goodsid, s.xdsl, s.allmoney, s.ddistate, s.created_at
          FROM sales s
         WHERE s.user_id = @user AND s.itype = @itype AND ${state} ${only} ORDER BY s.created_at DESC, s.iid DESC`,
     )
-    .all(params) as { iid: number; itype: number; goodsid: number | null; xdsl: number; allmoney: number; ddistate: number; created_at: number }[];
+    .raw()
+    .all(params) as [iid: number, itype: number, goodsid: number | null, xdsl: number, allmoney: number, ddistate: number, createdAt: number][];
   const itemOf = soldItems(db);
   return order(
-    rows.map((r) => {
-      const item = itemOf(r.itype, r.goodsid);
+    rows.map(([iid, kind, goodsid, xdsl, allmoney, ddistate, createdAt]) => {
+      const item = itemOf(kind, goodsid);
       return {
-        iid: r.iid,
-        goodsid: r.goodsid ?? '',
+        iid,
+        goodsid: goodsid ?? '',
         filepath: item.filepath ?? '',
         sname: item.sname ?? '',
         nicheng: item.sname ?? '',
-        xdsl: r.xdsl,
-        createdate: dateText(r.created_at),
-        allmoney: yuan(r.allmoney),
+        xdsl,
+        createdate: dateText(createdAt),
+        allmoney: yuan(allmoney),
         bmoney: item.bmoney === null ? '' : yuan(item.bmoney),
-        ddistate: r.ddistate,
+        ddistate,
       };
     }),
     ids,
