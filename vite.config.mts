@@ -95,13 +95,13 @@ const TAB_HOST_CHUNK = 'tab-host';
 const ROAD_GROUPS = [
   {
     name: TAB_HOST_CHUNK,
-    files: [String.raw`/src/pages/index\.vue`, String.raw`/src/pages/project/home/home\.vue`, String.raw`/src/feed/(index|FeedCard|FeedTabs|PostCounters|FeedHeader|HomeGrid)\.(ts|vue)`],
+    files: [String.raw`/src/pages/index\.vue`, String.raw`/src/pages/project/home/home\.vue`, String.raw`/src/feed/(index|FeedCard|cardDraw|counters|FeedTabs|PostCounters|FeedHeader|HomeGrid)\.(ts|vue|css)`],
   },
   {
     name: 'feed',
     files: [
       String.raw`/src/feed/(FeedScroller|actions|toggle|post|card|filters|requests|paging|badge|adverts|videoGuard)\.(ts|vue)`,
-      String.raw`/src/common/waiting\.ts`,
+      String.raw`/src/common/(waiting|stamp)\.ts`,
       String.raw`/node_modules/vant/es/(list|pull-refresh)/`,
     ],
   },

@@ -11,6 +11,7 @@ export { useInFlight } from './inFlight';
 export { latestReply } from './latest';
 export { choosePhotos, useLocalUrls, type PhotoChoice } from './media';
 export { asset } from './assets';
+export { stamp, stampOne } from './stamp';
 export { default as AppHeader } from './ui/AppHeader.vue';
 export { default as RichText } from './ui/RichText.vue';
 export { default as TextScreen } from './ui/TextScreen.vue';

@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/vue';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, reactive } from 'vue';
 import { createTestRuntime } from '../runtime/testing';
 import type { CardActions } from './actions';
 import { badgeChange } from './badge';
@@ -74,6 +75,14 @@ describe('feed card media, title and counters', () => {
     expect(video.getAttribute('preload')).toBe('none');
   });
 
+  it('shows a video with its own controls and the fixed poster, and leaves its taps to it', async () => {
+    const { el, a } = card(postRow({ fbitype: 3, banner: '/v.mp4', videourl: '/v.jpg' }), { fixedPoster: 'images/home/fm.png' });
+    const video = el.querySelector('video')!;
+    expect([video.hasAttribute('controls'), video.getAttribute('poster'), el.querySelector('.card-play')]).toEqual([true, expect.stringMatching(/images\/home\/fm\.png$/), null]);
+    await userEvent.setup().click(video);
+    expect(a.anli).not.toHaveBeenCalled();
+  });
+
   it('shows the first frame of a video without a poster', () => {
     const { el } = card(postRow({ fbitype: 3, banner: '/v.mp4', videourl: '' }));
     const video = el.querySelector('video')!;
@@ -98,6 +107,23 @@ describe('feed card media, title and counters', () => {
     expect([...el.querySelectorAll('.card-counter span:not(.counter-icon)')].map((s) => s.textContent)).toEqual(['0', '0', '0']);
     expect(screen.getByRole('button', { name: '收藏 0' }).querySelector('.counter-icon')?.classList.contains('sc1')).toBe(true);
     expect(screen.getByRole('button', { name: '点赞 0' }).querySelector('.counter-icon')?.classList.contains('zan')).toBe(true);
+  });
+
+  it('shows a toggle on its counters in place, and a new row whole', async () => {
+    const row = reactive(postRow({ isc: 1, ifsc: 0, sname: '旧标题' }));
+    const { el, view } = card(row);
+    const favourite = screen.getByRole('button', { name: '收藏 1' });
+    const media = el.querySelector('.card-media');
+    favourite.focus();
+    Object.assign(row, { ifsc: 1, isc: 2 });
+    await nextTick();
+    expect([favourite.getAttribute('aria-label'), favourite.getAttribute('aria-pressed'), favourite.textContent]).toEqual(['收藏 2', 'true', '2']);
+    expect(favourite.querySelector('.counter-icon')?.classList.contains('sc1')).toBe(true);
+    expect([document.activeElement, el.querySelector('.card-media')]).toEqual([favourite, media]);
+
+    await view.rerender({ row: postRow({ isc: 7, sname: '新标题' }) });
+    expect([el.querySelector('.card-title')?.textContent, el.querySelectorAll('.card-media').length]).toEqual(['新标题', 1]);
+    expect(screen.getByRole('button', { name: '收藏 7' })).toBeInTheDocument();
   });
 
   it('runs each action with its row', async () => {
