@@ -121,9 +121,10 @@ describe('feed card media, title and counters', () => {
     expect(favourite.querySelector('.counter-icon')?.classList.contains('sc1')).toBe(true);
     expect([document.activeElement, el.querySelector('.card-media')]).toEqual([favourite, media]);
 
-    await view.rerender({ row: postRow({ isc: 7, sname: '新标题' }) });
+    await view.rerender({ row: postRow({ isc: 7, sname: '新标题', zfs: 3 }), look: { shareCount: true } });
     expect([el.querySelector('.card-title')?.textContent, el.querySelectorAll('.card-media').length]).toEqual(['新标题', 1]);
     expect(screen.getByRole('button', { name: '收藏 7' })).toBeInTheDocument();
+    expect(screen.getByAltText('分享').nextElementSibling?.textContent).toBe('3');
   });
 
   it('runs each action with its row', async () => {
