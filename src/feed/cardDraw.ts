@@ -103,8 +103,18 @@ export function cardBody(row: PostRow, look: CardLook): HTMLElement[] {
   return parts;
 }
 
-/** The counter line, empty: the share count first where the screen shows it, then the three buttons. */
-export function cardCounters(look: CardLook): HTMLElement {
+/** The share count of a counter line, where it shows one: its first element, which is no counter button. */
+function shareOf(line: HTMLElement): Element | null {
+  const first = line.firstElementChild;
+  return first && !first.hasAttribute('data-act') ? first : null;
+}
+
+/**
+ * The counter line for the look: `line` itself where it fits already, otherwise a new one, empty, with
+ * the share count first where the screen shows it, then the three buttons.
+ */
+export function cardCounters(look: CardLook, line: HTMLElement | null): HTMLElement {
+  if (line && !!shareOf(line) === !!look.shareCount) return line;
   const el = counters();
   if (look.shareCount) {
     const shared = share();
@@ -117,7 +127,7 @@ export function cardCounters(look: CardLook): HTMLElement {
 
 /** Shows the row's share count, reader flags and counts on a counter line. */
 export function fillCardCounters(el: HTMLElement, row: PostRow): void {
-  const shared = el.firstElementChild!;
-  if (!shared.hasAttribute('data-act')) shared.lastElementChild!.textContent = String(count(row.zfs));
+  const shared = shareOf(el);
+  if (shared) shared.lastElementChild!.textContent = String(count(row.zfs));
   fillCounters(el, { favourited: isSet(row.ifsc), liked: isSet(row.ifdz), favourites: row.isc, comments: row.pls, likes: row.idz });
 }
