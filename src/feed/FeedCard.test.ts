@@ -127,6 +127,17 @@ describe('feed card media, title and counters', () => {
     expect(screen.getByAltText('分享').nextElementSibling?.textContent).toBe('3');
   });
 
+  it('enters the page drawn, in one insertion', () => {
+    const observer = new MutationObserver(() => {});
+    observer.observe(document.body, { childList: true, subtree: true });
+    const { el } = card(postRow({ usertype: 3, fbitype: 2 }));
+    const added = observer.takeRecords().flatMap((record) => [...record.addedNodes]);
+    observer.disconnect();
+    const article = el.querySelector('article')!;
+    expect(new Set(added.filter((node) => article.contains(node)))).toEqual(new Set([article]));
+    expect([...article.children].map((part) => part.className)).toEqual(['card-head', 'card-media', 'card-title clipped', 'card-counters']);
+  });
+
   it('runs each action with its row', async () => {
     const row = postRow({ usertype: 3 });
     const { a } = card(row);
