@@ -28,7 +28,8 @@ export function preloadMainPage(): void {
 /** The route after a login: the tab host when number is above 0, else the questionnaire; the caller is hidden. */
 export function toMainPage(from: AppWindow, number: unknown): AppWindow {
   const value = Number(number);
-  const opened = openScreen(null, Number.isFinite(value) && value > 0 ? screens.index : screens.guideone);
+  // In place, without a slide-in: one would still be running when the first screen's replies arrive.
+  const opened = openScreen(null, Number.isFinite(value) && value > 0 ? screens.index : screens.guideone, undefined, { animation: 'none' });
   from.hide();
   return opened;
 }

@@ -64,6 +64,7 @@ describe('launch screen login', () => {
     ]);
     const host = t.window('index.html');
     expect(host?.address).toBe('index.html');
+    expect(host?.element.className).not.toMatch(/rt-anim/);
     expect(win.isVisible()).toBe(false);
     expect(win.closed).toBe(false);
   });
